@@ -1,0 +1,126 @@
+// Once per run: the theme on launch and on every show, the delayed update check, the portrait
+// lock, the push listeners with their hand-over to the home tab, `app_version` and `app_run`.
+import { appData } from './app-data'
+import { myGlobalUrl } from '../settings'
+import { post } from '../runtime/http'
+import { getStorageSync, getString, setStorageSync } from '../runtime/storage'
+import { getAppVersion, getSystemInfoSync, lockPortrait } from '../runtime/system'
+import { getCurrentPages, navigateTo, topPage } from '../runtime/router'
+import { setTitleColors } from '../runtime/page'
+import { setTabBarItem, setTabBarStyle } from '../runtime/tabbar'
+import { push } from '../runtime/push'
+import type { PushMessage } from '../runtime/push'
+import { checkUpdate } from '../runtime/upgrade/upgrade'
+import { onAppLaunch, onAppShow } from '../runtime/app'
+
+export const RED = '#FF4343'
+export const GREY_STYLE = 'filter: grayscale(100%);'
+const TAB_TEXTS = ['首页', '便民应用', '融媒体', '互动社区', '我的']
+
+export function applyTheme(theme: unknown): void {
+  let selectedColor: string
+  let selectedIcon: (n: number) => string
+  if (theme === 'default') {
+    selectedColor = '#3b8eee'
+    selectedIcon = (n) => `static/${n}-2.png`
+  } else if (theme === 'red') {
+    appData.zhuti = RED
+    if (topPage()) setTitleColors({ frontColor: '#ffffff', backgroundColor: RED, animation: { duration: 400, timingFunc: 'ease-in' } })
+    selectedColor = RED
+    selectedIcon = (n) => `static/red${n}.png`
+  } else {
+    appData.myStyle = GREY_STYLE
+    selectedColor = '#151515'
+    selectedIcon = (n) => `static/hui${n}.png`
+  }
+  setTabBarStyle({ color: '#898989', selectedColor, backgroundColor: '#FFFFFF', borderStyle: 'black' })
+  TAB_TEXTS.forEach((text, i) =>
+    setTabBarItem(i, { text, iconPath: `static/${i + 1}-1.png`, selectedIconPath: selectedIcon(i + 1) }),
+  )
+}
+
+export async function requestTheme(): Promise<void> {
+  const r = await post<{ data?: { theme?: unknown } }>(
+    myGlobalUrl + '/appManager/application/queryBaseCacheData',
+    [
+      ['userId', getString('user_id')],
+      ['version', getString('app_version')],
+    ],
+    { auth: false },
+  )
+  if (!r.ok || !r.data || typeof r.data !== 'object' || !r.data.data || typeof r.data.data !== 'object') return
+  applyTheme(r.data.data.theme)
+}
+
+/** 1000 × (delayTime + 3) ms, or 6000 ms when no delayTime (or 0) was stored last run. */
+export function updateCheckDelay(): number {
+  const d = Number(getStorageSync('delayTime'))
+  return getStorageSync('delayTime') !== '' && Number.isFinite(d) && d !== 0 ? 1000 * (d + 3) : 6000
+}
+
+type Payload = { url?: unknown; offline?: unknown; title?: unknown; content?: unknown }
+
+function readPayload(p: unknown): Payload | null {
+  if (typeof p === 'string') {
+    try {
+      p = JSON.parse(p)
+    } catch {
+      return null
+    }
+  }
+  return p && typeof p === 'object' ? (p as Payload) : null
+}
+
+function isIos(): boolean {
+  return getSystemInfoSync().platform === 'ios'
+}
+
+export function onPushClick(m: PushMessage): void {
+  const payload = readPayload(m.payload)
+  if (!payload || typeof payload.url !== 'string' || !payload.url) return
+  const url = payload.url
+  if (!isIos()) {
+    if (payload.offline === 'true') setStorageSync('payloadUrl', url)
+    else navigateTo(url)
+    return
+  }
+  if (m.type === 'click') {
+    if (getString('app_run') === 'Y') navigateTo(url)
+    else setStorageSync('payloadUrl', url)
+  } else {
+    navigateTo(url)
+  }
+}
+
+export function onPushReceive(m: PushMessage): void {
+  const payload = readPayload(m.payload)
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+  // A text that is not JSON is shown as the message itself.
+  const content = payload ? text(payload.content) : text(m.payload)
+  const title = payload ? text(payload.title) : ''
+  const json = payload ? JSON.stringify(payload) : JSON.stringify(text(m.payload))
+  if (!isIos()) {
+    push.createLocalNotification({ content, payload: json, cover: false, sound: 'system', title })
+  } else if (content && m.type === 'receive') {
+    push.createLocalNotification({ content, payload: json, cover: false, title })
+  }
+}
+
+export function launch(): void {
+  void requestTheme()
+  setTimeout(() => void checkUpdate(), updateCheckDelay())
+  lockPortrait()
+  push.onClick(onPushClick)
+  push.onReceive(onPushReceive)
+  void getAppVersion().then((v) => setStorageSync('app_version', v.versionCode))
+}
+
+export function show(): void {
+  void requestTheme()
+  setStorageSync('app_run', getCurrentPages().length > 0 ? 'Y' : 'N')
+}
+
+export function registerAppHooks(): void {
+  onAppLaunch(launch)
+  onAppShow(show)
+}

@@ -1,0 +1,5 @@
+import CachedImage from './cached-image.vue'
+
+export type { CachedImageMode } from './cached-image.vue'
+export { CachedImage }
+export default CachedImage

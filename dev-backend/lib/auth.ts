@@ -1,0 +1,54 @@
+// Who is asking. Identity comes only from the Authorization header ("Bearer " + a token
+// issued at sign-in), never from a user id in the body.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { refuse } from './refusal.ts'
+import type { Account, DevState } from './state.ts'
+import type { DevCtx } from './types.ts'
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+/** A new token for the user; the app stores it as "Bearer " + token. */
+export function issueToken(state: DevState, userId: string): string {
+  const token = randomBytes(24).toString('hex')
+  state.tokens.set(token, userId)
+  return token
+}
+
+export function findAccountByPhone(state: DevState, phone: string): Account | undefined {
+  for (const account of state.accounts.values()) if (account.phone === phone) return account
+  return undefined
+}
+
+/** `digest` is what the app sends: the lowercase hex MD5 of the typed password. */
+export function passwordMatches(account: Account, digest: string): boolean {
+  const given = Buffer.from(digest)
+  const stored = Buffer.from(account.passwordMd5)
+  return given.length === stored.length && timingSafeEqual(given, stored)
+}
+
+/** The token of the request's "Bearer ..." header, or null. */
+export function bearerToken(c: DevCtx): string | null {
+  const match = /^Bearer ([0-9a-f]+)$/.exec(c.req.header('Authorization') ?? '')
+  return match ? match[1] : null
+}
+
+export function currentUser(c: DevCtx): Account | null {
+  const token = bearerToken(c)
+  if (!token) return null
+  const state = c.get('state')
+  const userId = state.tokens.get(token)
+  return (userId !== undefined && state.accounts.get(userId)) || null
+}
+
+export function requireUser(c: DevCtx): Account {
+  return currentUser(c) ?? refuse(401, '请先登录')
+}
+
+/** For actions that need real-name identification: the app then opens the identification page. */
+export function requireCertifiedUser(c: DevCtx): Account {
+  const user = requireUser(c)
+  if (!user.certified) refuse(803, '请先完成实名认证')
+  return user
+}

@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { findAccountByPhone, issueToken, md5Hex, passwordMatches } from './lib/auth.ts'
+import { parseBody, parseForm, parseJson } from './lib/body.ts'
+import { startServer, type RunningServer } from './server.ts'
+
+let server: RunningServer
+let origin: string
+let distDir: string
+
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'orvana-dist-'))
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Orvana under test</title>')
+  server = await startServer({ port: 0, distDir })
+  origin = new URL(server.url).origin
+})
+
+afterAll(async () => {
+  await server.close()
+  rmSync(distDir, { recursive: true, force: true })
+})
+
+beforeEach(async () => {
+  await fetch(`${origin}/__dev/reset`, { method: 'POST' })
+})
+
+async function postForm(path: string, fields: Record<string, string>, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+  if (token !== undefined) headers.Authorization = token
+  const res = await fetch(origin + path, { method: 'POST', headers, body: new URLSearchParams(fields) })
+  return JSON.parse(await res.text())
+}
+
+async function devSettings(patch: unknown) {
+  const res = await fetch(`${origin}/__dev/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(patch),
+  })
+  return { status: res.status, body: await res.json() }
+}
+
+const baseCache = () => postForm('/prod-api/appManager/application/queryBaseCacheData', { userId: '', version: '30' })
+
+describe('start-up cache', () => {
+  it.each([
+    ['default', 'default'],
+    ['red', 'red'],
+  ])('theme setting %s answers theme %s', async (setting, answered) => {
+    await devSettings({ theme: setting })
+    expect((await baseCache()).data.theme).toBe(answered)
+  })
+
+  it('grey setting answers a theme that is neither default nor red', async () => {
+    await devSettings({ theme: 'grey' })
+    const { data } = await baseCache()
+    expect(typeof data.theme).toBe('string')
+    expect(['default', 'red']).not.toContain(data.theme)
+  })
+
+  it('holds channels, menu groups and news-detail adverts with pictures on this origin', async () => {
+    const answer = await baseCache()
+    expect(answer).toMatchObject({ code: 200, msg: '操作成功' })
+    const { programList, application, topAdPic, bottomAdPic } = answer.data
+    expect(programList.length).toBeGreaterThanOrEqual(6)
+    const withChildren = programList.filter((p: { children?: unknown[] }) => (p.children ?? []).length > 0)
+    expect(withChildren.length).toBeGreaterThanOrEqual(2)
+    for (const p of programList) expect(Object.keys(p).slice(0, 4)).toEqual(['id', 'name', 'programName', 'programId'])
+    expect(application.length).toBeGreaterThan(1)
+    for (const group of application) expect(group.type_info.length).toBeGreaterThan(0)
+    const pictures = [
+      ...topAdPic.map((a: { picUrl: string }) => a.picUrl),
+      ...bottomAdPic.map((a: { pic: string }) => a.pic),
+      ...application.flatMap((g: { type_info: { menuIcon: string }[] }) => g.type_info.map((m) => m.menuIcon)),
+    ]
+    for (const url of pictures) expect(url.startsWith(`${origin}/pics/`)).toBe(true)
+    // Missing icons are replaced by existing pictures, so every address loads.
+    for (const url of new Set(pictures)) expect((await fetch(url)).status, url).toBe(200)
+  })
+})
+
+describe('splash adverts', () => {
+  it.each([0, 1, 2])('answer %i adverts as a bare array when the setting says so', async (count) => {
+    await devSettings({ adverts: count })
+    const adverts = await postForm('/prod-api/app/appNewsInfo/queryAppStartPic', { user_id: '', version: '30', category_id: '1' })
+    expect(Array.isArray(adverts)).toBe(true)
+    expect(adverts).toHaveLength(count)
+    for (const advert of adverts) {
+      expect(Object.keys(advert)).toEqual(['pic', 'cut_down_time', 'category', 'isLocalLink', 'localLink', 'outLink'])
+      expect(advert.cut_down_time).toBeGreaterThan(0)
+      const picture = await fetch(advert.pic)
+      expect(picture.status).toBe(200)
+      expect(picture.headers.get('content-type')).toMatch(/^image\//)
+    }
+  })
+})
+
+describe('dev settings', () => {
+  it('answers the newest version code that was set', async () => {
+    const ask = () => postForm('/prod-api/appManager/application/queryLastVersion', { userId: '', versionCode: '30', platType: 'android' })
+    expect((await ask()).data.versionCode).toBe(30)
+    await devSettings({ latestVersionCode: 31 })
+    expect((await ask()).data).toMatchObject({ versionCode: 31, versionName: '2.1', title: '发现新版本' })
+  })
+
+  it.each([{ theme: 'blue' }, { adverts: 3 }, { latestVersionCode: '31' }, { colour: 'red' }])(
+    'refuses %o and keeps the settings',
+    async (patch) => {
+      const before = (await devSettings({})).body
+      const { status } = await devSettings(patch)
+      expect(status).toBe(400)
+      expect((await devSettings({})).body).toEqual(before)
+    },
+  )
+
+  it('reset brings back the start settings and forgets issued tokens', async () => {
+    await devSettings({ theme: 'red', adverts: 2 })
+    const token = issueToken(server.state, '10001')
+    await fetch(`${origin}/__dev/reset`, { method: 'POST' })
+    expect((await devSettings({})).body).toEqual({ theme: 'default', adverts: 1, latestVersionCode: 30 })
+    const answer = await postForm('/prod-api/appManager/point/sharePoint', { module: '18', category: '08', userId: '10001' }, `Bearer ${token}`)
+    expect(answer.code).toBe(401)
+  })
+})
+
+describe('request bodies keep the fields in the order sent', () => {
+  it('form: order, repeats, numeric names and decoding', () => {
+    const fields = parseForm('userId=10001&2=x&1=y&title=%E6%96%B0%E9%97%BB+%E5%BF%AB%E8%AE%AF&userId=10002')
+    expect(fields.names()).toEqual(['userId', '2', '1', 'title', 'userId'])
+    expect(fields.get('userId')).toBe('10001')
+    expect(fields.text('title')).toBe('新闻 快讯')
+    expect(fields.text('missing')).toBe('')
+  })
+
+  it('JSON: top-level order even for numeric names and tricky strings', () => {
+    const fields = parseJson('{"user_id":"","9":1,"news":{"z":1,"a":[2]},"note":"x,\\"y\\":{","pageSize":10}')
+    expect(fields.names()).toEqual(['user_id', '9', 'news', 'note', 'pageSize'])
+    expect(fields.get('news')).toEqual({ z: 1, a: [2] })
+    expect(fields.get('note')).toBe('x,"y":{')
+    expect(fields.get('pageSize')).toBe(10)
+  })
+
+  it.each([
+    ['application/x-www-form-urlencoded;charset=UTF-8', 'b=1&a=2'],
+    ['application/json', '{"b":1,"a":2}'],
+  ])('chooses the parser by content type %s', async (type, body) => {
+    const fields = await parseBody(new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body }))
+    expect(fields.names()).toEqual(['b', 'a'])
+  })
+
+  it('answers malformed JSON with a refusal, not a crash', async () => {
+    const res = await fetch(`${origin}/prod-api/appManager/application/queryBaseCacheData`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"userId":',
+    })
+    expect(await res.json()).toEqual({ code: 400, msg: '请求格式错误' })
+  })
+})
+
+describe('identity from the token', () => {
+  const share = (token?: string, userId = '10001') =>
+    postForm('/prod-api/appManager/point/sharePoint', { module: '18', category: '08', userId }, token)
+
+  it.each([
+    ['no header', undefined],
+    ['empty header', ''],
+    ['unknown token', 'Bearer 0123456789abcdef'],
+  ])('sharePoint with %s answers 401', async (_label, token) => {
+    expect(await share(token)).toEqual({ code: 401, msg: '请先登录' })
+  })
+
+  it('credits the token\'s user, whatever userId the body names', async () => {
+    const token = issueToken(server.state, '10002')
+    const before = { a: server.state.accounts.get('10001')!.points, b: server.state.accounts.get('10002')!.points }
+    expect(await share(`Bearer ${token}`, '10001')).toEqual({ code: 200, msg: '分享成功' })
+    expect(server.state.accounts.get('10001')!.points).toBe(before.a)
+    expect(server.state.accounts.get('10002')!.points).toBeGreaterThan(before.b)
+    expect(server.state.pointLog.map((e) => e.userId)).toEqual(['10002'])
+  })
+
+  it('token without the "Bearer " prefix is not accepted', async () => {
+    expect((await share(issueToken(server.state, '10001'))).code).toBe(401)
+  })
+
+  it('checks passwords by their MD5 digest only', () => {
+    const account = findAccountByPhone(server.state, '13800000000')!
+    expect(account).toMatchObject({ userId: '10001', nickname: '哈尔维克市民', certified: true })
+    expect(findAccountByPhone(server.state, '13900000000')).toMatchObject({ userId: '10002', certified: false })
+    expect(passwordMatches(account, md5Hex('orvana123'))).toBe(true)
+    expect(passwordMatches(account, 'orvana123')).toBe(false)
+    expect(passwordMatches(account, md5Hex('orvana124'))).toBe(false)
+    expect(findAccountByPhone(server.state, '13700000000')).toBeUndefined()
+  })
+})
+
+describe('serving', () => {
+  it('serves the app\'s index.html under /h5/ and sends / there', async () => {
+    const page = await fetch(`${origin}/h5/`)
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain('Orvana under test')
+    const root = await fetch(`${origin}/`, { redirect: 'manual' })
+    expect(root.status).toBe(302)
+    expect(root.headers.get('location')).toBe('/h5/')
+  })
+
+  it.each(['/prod-api/appManager/nothing/here', '/legacy/web/news/nothing.php'])(
+    'answers an unknown API path %s with code 404',
+    async (path) => {
+      expect(await postForm(path, {})).toMatchObject({ code: 404 })
+    },
+  )
+})

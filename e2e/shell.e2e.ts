@@ -1,0 +1,29 @@
+import { assert, test } from './lib.ts'
+
+test('the app starts on the stand-in and the tab bar switches tabs', async ({ page, open }) => {
+  await open()
+  await page.locator('.tab-bar').waitFor({ timeout: 10000 })
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 10000 })
+  await page.locator('.tab-item', { hasText: '便民应用' }).tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/service/service'))
+  assert((await page.locator('.page-host:visible .title-text').textContent()) === '应用', 'services title bar')
+  await page.locator('.tab-item', { hasText: '我的' }).tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/personal/personal'))
+  const selected = await page.locator('.tab-item.selected .tab-text').textContent()
+  assert(selected === '我的', 'selected tab is 我的, got ' + selected)
+})
+
+test('the red theme turns the tab bar red', async ({ page, open, settings }) => {
+  await settings({ theme: 'red' })
+  await open()
+  const item = page.locator('.tab-item.selected')
+  await item.waitFor({ timeout: 10000 })
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('.tab-item.selected')!).color === 'rgb(255, 67, 67)',
+    undefined,
+    { timeout: 10000 },
+  )
+  const icon = await item.locator('img').getAttribute('src')
+  assert(icon === 'static/red1.png', 'red selected icon, got ' + icon)
+  await page.screenshot({ path: 'e2e/screenshots/red-theme.png' })
+})

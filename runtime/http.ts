@@ -1,0 +1,138 @@
+// HTTP to both back ends. Every call resolves: an answer, or a failure value. Nothing is
+// retried, status codes are not examined, and nothing here logs a token or a password.
+import { getString } from './storage'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+export type Fields = Record<string, unknown> | Array<[string, unknown]>
+
+export interface PostOptions {
+  /** JSON body instead of a form body. */
+  json?: boolean
+  /** false: no Authorization header at all (sign-in, start-up data, the legacy back end...). */
+  auth?: boolean
+  /** Give back the answer's text without reading it as JSON (endpoints that answer HTML). */
+  raw?: boolean
+  timeoutMs?: number
+}
+
+export type HttpResult<T = any> =
+  | { ok: true; data: T; text: string; status: number }
+  | { ok: false; error: string; status?: number; text?: string }
+
+export interface TransportRequest {
+  url: string
+  method: 'POST'
+  headers: Record<string, string>
+  body: string | FormData
+  timeoutMs: number
+}
+
+export interface TransportAnswer {
+  status: number
+  text: string
+}
+
+export type Transport = (req: TransportRequest) => Promise<TransportAnswer>
+
+const fetchTransport: Transport = async (req) => {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), req.timeoutMs)
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal })
+    return { status: res.status, text: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let transport: Transport = fetchTransport
+
+export function setTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport
+}
+
+function entries(fields: Fields): Array<[string, unknown]> {
+  return Array.isArray(fields) ? fields : Object.entries(fields)
+}
+
+function fieldText(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+/** Form body with the fields in the order given. */
+export function formBody(fields: Fields): string {
+  return entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+    .replace(/%20/g, '+')
+}
+
+function authHeader(): string {
+  return getString('token')
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('timeout')), ms)
+    p.then(
+      (v) => (clearTimeout(t), resolve(v)),
+      (e) => (clearTimeout(t), reject(e)),
+    )
+  })
+}
+
+async function send<T>(req: TransportRequest, raw: boolean): Promise<HttpResult<T>> {
+  let answer: TransportAnswer
+  try {
+    answer = await withTimeout(transport(req), req.timeoutMs)
+  } catch (e) {
+    const why = e instanceof Error && (e.name === 'AbortError' || e.message === 'timeout') ? 'timeout' : 'network'
+    console.log(`[http] ${pathOf(req.url)} failed: ${why}`)
+    return { ok: false, error: why }
+  }
+  if (raw) return { ok: true, data: answer.text as unknown as T, text: answer.text, status: answer.status }
+  try {
+    return { ok: true, data: JSON.parse(answer.text) as T, text: answer.text, status: answer.status }
+  } catch {
+    console.log(`[http] ${pathOf(req.url)} answered no JSON (status ${answer.status})`)
+    return { ok: false, error: 'parse', status: answer.status, text: answer.text }
+  }
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+export function post<T = any>(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<T>> {
+  const headers: Record<string, string> = {
+    'Content-Type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded',
+  }
+  if (opts.auth !== false) headers.Authorization = authHeader()
+  const body = opts.json ? JSON.stringify(Object.fromEntries(entries(fields))) : formBody(fields)
+  return send<T>({ url, method: 'POST', headers, body, timeoutMs: opts.timeoutMs ?? REQUEST_TIMEOUT_MS }, !!opts.raw)
+}
+
+export interface UploadOptions {
+  /** Name of the file part. */
+  name: string
+  file: Blob
+  fileName?: string
+  /** Further form fields, in order. */
+  formData?: Fields
+  auth?: boolean
+  timeoutMs?: number
+}
+
+/** Multipart upload of one file. */
+export function upload<T = any>(url: string, opts: UploadOptions): Promise<HttpResult<T>> {
+  const fd = new FormData()
+  for (const [k, v] of entries(opts.formData ?? {})) fd.append(k, fieldText(v))
+  fd.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'))
+  const headers: Record<string, string> = {}
+  if (opts.auth !== false) headers.Authorization = authHeader()
+  return send<T>({ url, method: 'POST', headers, body: fd, timeoutMs: opts.timeoutMs ?? REQUEST_TIMEOUT_MS }, false)
+}

@@ -1,0 +1,87 @@
+// Push service. The web build has no push channel of its own and so no client id; local
+// notifications use the Notification API where the user has allowed it.
+
+export interface PushMessage {
+  /** An object or its JSON text. */
+  payload: unknown
+  /** "click", "receive", ... as the service reports it. */
+  type?: string
+}
+
+export interface LocalNotification {
+  content: string
+  /** JSON text handed back on a tap. */
+  payload: string
+  title?: string
+  /** false: does not replace an earlier notification. */
+  cover: boolean
+  sound?: 'system' | 'none'
+}
+
+export interface PushBackend {
+  getClientId(): string | null
+  onClick(fn: (m: PushMessage) => void): void
+  onReceive(fn: (m: PushMessage) => void): void
+  createLocalNotification(n: LocalNotification): void
+}
+
+type Listener = (m: PushMessage) => void
+
+function webBackend(): PushBackend {
+  const clicks: Listener[] = []
+  return {
+    getClientId: () => null,
+    onClick: (fn) => void clicks.push(fn),
+    // Nothing reaches a web page through a push channel while it runs.
+    onReceive: () => {},
+    createLocalNotification(n) {
+      const N = globalThis.Notification
+      if (!N || N.permission !== 'granted') return
+      try {
+        const note = new N(n.title ?? '', { body: n.content, data: n.payload, silent: n.sound !== 'system' })
+        note.onclick = () => {
+          for (const fn of clicks) fn({ payload: n.payload, type: 'click' })
+          note.close()
+        }
+      } catch (e) {
+        console.log('[push] notification refused:', e)
+      }
+    },
+  }
+}
+
+let backend: PushBackend = webBackend()
+
+export function setPushBackend(b: PushBackend | null): void {
+  backend = b ?? webBackend()
+}
+
+export const push = {
+  getClientId: () => backend.getClientId(),
+  onClick: (fn: Listener) => backend.onClick(fn),
+  onReceive: (fn: Listener) => backend.onReceive(fn),
+  createLocalNotification: (n: LocalNotification) => backend.createLocalNotification(n),
+}
+
+export interface FakePush extends PushBackend {
+  clientId: string | null
+  notifications: LocalNotification[]
+  emitClick(m: PushMessage): void
+  emitReceive(m: PushMessage): void
+}
+
+export function createFakePush(): FakePush {
+  const clicks: Listener[] = []
+  const receives: Listener[] = []
+  const f: FakePush = {
+    clientId: null,
+    notifications: [],
+    getClientId: () => f.clientId,
+    onClick: (fn) => void clicks.push(fn),
+    onReceive: (fn) => void receives.push(fn),
+    createLocalNotification: (n) => void f.notifications.push(n),
+    emitClick: (m) => clicks.forEach((fn) => fn(m)),
+    emitReceive: (m) => receives.forEach((fn) => fn(m)),
+  }
+  return f
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onHide, onLoad, onShow, onUnload, usePageExpose } from './page'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resolveUrl,
+  routerState,
+  switchTab,
+  parseQuery,
+  buildQuery,
+  systemBack,
+  appVisibility,
+} from './router'
+import { setupRouter, openFirstPage } from './boot'
+import { mountShell, settle } from './testing'
+import { routes, tabBar, windowDefaults } from '../pages'
+
+const log: string[] = []
+
+function logger(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      usePageExpose({ refresh: 0 })
+      return () => h('div', { class: 'logger-' + name }, name)
+    },
+  })
+}
+
+const names: Record<string, string> = {
+  '/pages/index/index': 'home',
+  '/pages/service/service': 'service',
+  '/pages/login/login': 'login',
+  '/pages/news-detail/news-detail': 'detail',
+  '/pages/webview/webview': 'web',
+  '/pages/start-page/start-page': 'start',
+}
+
+async function world() {
+  log.length = 0
+  const loaders: Record<string, () => Promise<unknown>> = {}
+  for (const [path, name] of Object.entries(names)) loaders['.' + path + '.vue'] = async () => ({ default: logger(name) })
+  setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders, windowDefaults, tabBar })
+  mountShell()
+  await settle()
+}
+
+async function step(fn: () => unknown): Promise<string[]> {
+  log.length = 0
+  fn()
+  await settle()
+  return [...log]
+}
+
+describe('page stack event order', () => {
+  it('push, redirect, back, switch tab and relaunch', async () => {
+    await world()
+    expect(await step(() => switchTab('/pages/index/index'))).toEqual(['home:load:{}', 'home:show'])
+    expect(await step(() => navigateTo('/pages/news-detail/news-detail?news_id=7&t=a%26b'))).toEqual([
+      'home:hide',
+      'detail:load:{"news_id":"7","t":"a&b"}',
+      'detail:show',
+    ])
+    expect(await step(() => redirectTo('../login/login'))).toEqual(['detail:unload', 'login:load:{}', 'login:show'])
+    expect(await step(() => navigateTo('/pages/webview/webview?url=x'))).toEqual(['login:hide', 'web:load:{"url":"x"}', 'web:show'])
+    expect(await step(() => navigateBack(2))).toEqual(['web:unload', 'login:unload', 'home:show'])
+    expect(await step(() => navigateTo('/pages/login/login'))).toEqual(['home:hide', 'login:load:{}', 'login:show'])
+    expect(await step(() => switchTab('/pages/service/service'))).toEqual(['login:unload', 'service:load:{}', 'service:show'])
+    expect(await step(() => switchTab('/pages/index/index'))).toEqual(['service:hide', 'home:show'])
+    expect(await step(() => reLaunch('/pages/login/login'))).toEqual(['home:unload', 'service:unload', 'login:load:{}', 'login:show'])
+    expect(routerState().tabs).toHaveLength(0)
+  })
+
+  it('keeps pushed pages mounted and hidden until they are popped', async () => {
+    await world()
+    switchTab('/pages/index/index')
+    navigateTo('/pages/login/login')
+    await settle()
+    const home = document.querySelector('.logger-home')!.closest('.page-host') as HTMLElement
+    expect(home.style.display).toBe('none')
+    navigateBack()
+    await settle()
+    expect(document.querySelector('.logger-login')).toBeNull()
+    expect(home.style.display).toBe('')
+  })
+
+  it('the app going to the background and back reaches the page on screen', async () => {
+    await world()
+    switchTab('/pages/index/index')
+    await settle()
+    expect(await step(() => (appVisibility(false), appVisibility(true)))).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('refuses routes outside the table, tab routes pushed, and non-tab routes switched to', async () => {
+    await world()
+    switchTab('/pages/index/index')
+    await settle()
+    for (const bad of ['/pages/nowhere/nowhere', 'javascript:alert(1)', '', '/pages/service/service', 'https://example.com/']) {
+      expect(navigateTo(bad)).toBe(false)
+    }
+    expect(switchTab('/pages/login/login')).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('exposes page properties to other pages', async () => {
+    await world()
+    switchTab('/pages/index/index')
+    navigateTo('/pages/login/login')
+    await settle()
+    const pages = getCurrentPages()
+    expect(pages[0].exposed.refresh).toBe(0)
+    pages[0].exposed.refresh = 0.5
+    expect(getCurrentPages()[0].exposed.refresh).toBe(0.5)
+  })
+
+  it('system back: pops a pushed page, leaves from an exit point', async () => {
+    await world()
+    switchTab('/pages/index/index')
+    navigateTo('/pages/login/login')
+    await settle()
+    expect(systemBack()).toBe('back')
+    expect(systemBack()).toBe('exit')
+  })
+
+  it('back from a lone page opened by its address goes to the home tab', async () => {
+    await world()
+    openFirstPage('/pages/start-page/start-page', '#/pages/news-detail/news-detail?news_id=9')
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/news-detail/news-detail', { news_id: '9' }]])
+    navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('opens the entry route when the address names nothing known', async () => {
+    await world()
+    openFirstPage('/pages/start-page/start-page', '#/pages/evil/evil')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/start-page/start-page'])
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['../login/login', '/pages/index/index', '/pages/login/login'],
+    ['/pages/index/index', '/pages/news-detail/news-detail', '/pages/index/index'],
+    ['comment', '/pages/news-detail/news-detail', '/pages/news-detail/comment'],
+    ['./comment', '/pages/news-detail/news-detail', '/pages/news-detail/comment'],
+    ['../../pages/login/login', '/pages/index/index', '/pages/login/login'],
+  ])('%s from %s is %s', (url, from, want) => {
+    expect(resolveUrl(url, from).path).toBe(want)
+  })
+
+  it('decodes each query value once', () => {
+    const title = '50% & #1 新闻'
+    const url = '/p?title=' + encodeURIComponent(title) + '&raw=%2541'
+    expect(resolveUrl(url).query).toEqual({ title, raw: '%41' })
+    expect(parseQuery('a=%E0%A4%A&b=')).toEqual({ a: '%E0%A4%A', b: '' })
+    expect(parseQuery(buildQuery({ t: title, n: 3 }))).toEqual({ t: title, n: '3' })
+  })
+})

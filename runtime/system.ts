@@ -1,0 +1,127 @@
+// System facilities: version, platform, screen, design units, portrait lock, the splash.
+import { versionCode, versionName } from '../manifest'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  model: string
+  system: string
+  language: string
+}
+
+export interface SystemBackend {
+  info(): SystemInfo
+  version(): Promise<{ version: string; versionCode: number }>
+  lockPortrait(): void
+  closeSplash(): void
+}
+
+/** Widest layout width the design units follow on big screens. */
+export const MAX_LAYOUT_WIDTH = 480
+
+function detectPlatform(ua: string): SystemInfo['platform'] {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua) || (/macintosh/i.test(ua) && (navigator.maxTouchPoints ?? 0) > 1)) return 'ios'
+  return 'web'
+}
+
+function safeTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const v = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return v
+}
+
+let cachedTop: number | null = null
+
+function webBackend(): SystemBackend {
+  return {
+    info() {
+      const ua = navigator.userAgent
+      if (cachedTop === null) cachedTop = document.body ? safeTop() : 0
+      return {
+        platform: detectPlatform(ua),
+        statusBarHeight: cachedTop,
+        windowWidth: Math.min(window.innerWidth, MAX_LAYOUT_WIDTH),
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen?.width ?? window.innerWidth,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        pixelRatio: window.devicePixelRatio || 1,
+        model: (ua.match(/\(([^;)]+)/)?.[1] ?? '').trim(),
+        system: detectPlatform(ua),
+        language: navigator.language,
+      }
+    },
+    version: async () => ({ version: versionName, versionCode }),
+    lockPortrait() {
+      const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation
+      // Only full-screen or installed apps may lock; elsewhere the manifest's portrait applies.
+      o?.lock?.('portrait-primary').catch(() => {})
+    },
+    closeSplash() {
+      const el = document.getElementById('splash')
+      if (!el) return
+      el.classList.add('splash-gone')
+      setTimeout(() => el.remove(), 300)
+    },
+  }
+}
+
+let backend: SystemBackend = webBackend()
+
+export function setSystemBackend(b: SystemBackend | null): void {
+  backend = b ?? webBackend()
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return backend.info()
+}
+
+/** The app's version name and code, answered later as on the phone. */
+export function getAppVersion(): Promise<{ version: string; versionCode: number }> {
+  return backend.version()
+}
+
+export function lockPortrait(): void {
+  backend.lockPortrait()
+}
+
+export function closeSplash(): void {
+  backend.closeSplash()
+}
+
+/** Design units (750 across the screen) to px. */
+export function upx2px(units: number): number {
+  return (units * getSystemInfoSync().windowWidth) / 750
+}
+
+export function fakeSystem(over: Partial<SystemInfo> = {}): SystemBackend & { splashClosed: number; portraitLocked: number } {
+  const f = {
+    splashClosed: 0,
+    portraitLocked: 0,
+    info: (): SystemInfo => ({
+      platform: 'android',
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
+      model: 'Test',
+      system: 'Android 13',
+      language: 'zh-CN',
+      ...over,
+    }),
+    version: async () => ({ version: versionName, versionCode }),
+    lockPortrait: () => void f.portraitLocked++,
+    closeSplash: () => void f.splashClosed++,
+  }
+  return f
+}

@@ -1,0 +1,200 @@
+// Test kit: mount a page by route and query on a fake back end, with recorded UI, navigation,
+// push and system facilities. Each test starts from a fresh world (see setup.ts).
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setTransport } from '../http'
+import type { Transport, TransportRequest } from '../http'
+import { memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend } from '../storage'
+import { createUiRecorder, setUiBackend } from '../ui'
+import type { UiRecorder } from '../ui'
+import { fakeSystem, setSystemBackend } from '../system'
+import type { SystemInfo } from '../system'
+import { createFakePush, setPushBackend } from '../push'
+import type { FakePush } from '../push'
+import { dispatch, navLog, reLaunch, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
+import type { PageEvent, PageInstance } from '../router'
+import { setupRouter } from '../boot'
+import { setExternalBackend } from '../external'
+import Shell from '../shell/Shell.vue'
+import { entryRoute, routes, tabBar, windowDefaults } from '../../pages'
+import { pageLoaders } from '../../page-loaders'
+
+export { navLog }
+
+export interface RecordedRequest {
+  url: string
+  /** Path below the back end's base ("/login", "/news/list.php"). */
+  path: string
+  headers: Record<string, string>
+  contentType: string
+  /** Form or JSON fields in the order they went out. */
+  fields: Array<[string, string]>
+  /** Fields as an object, for reading one value. */
+  body: Record<string, string>
+  json?: unknown
+  form?: FormData
+}
+
+export const FAIL = Symbol('network failure')
+export const HANG = Symbol('no answer')
+type Answer = unknown | typeof FAIL | typeof HANG
+type Handler = Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)
+
+export interface FakeBackend {
+  requests: RecordedRequest[]
+  on(path: string, answer: Handler): FakeBackend
+  to(path: string): RecordedRequest[]
+  last(path: string): RecordedRequest | undefined
+  transport: Transport
+}
+
+function basePath(url: string): string {
+  const p = new URL(url, 'http://app.test').pathname
+  return p.replace(/^\/prod-api(?=\/)/, '').replace(/^\/legacy\/web(?=\/)/, '').replace(/^\/legacy(?=\/)/, '')
+}
+
+function readFields(req: TransportRequest): Pick<RecordedRequest, 'fields' | 'json' | 'form'> {
+  if (typeof req.body !== 'string') {
+    const fields: Array<[string, string]> = []
+    req.body.forEach((v, k) => fields.push([k, typeof v === 'string' ? v : '[file]']))
+    return { fields, form: req.body }
+  }
+  if ((req.headers['Content-Type'] ?? '').includes('json')) {
+    const json = JSON.parse(req.body || '{}')
+    return { fields: Object.entries(json).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]), json }
+  }
+  return { fields: [...new URLSearchParams(req.body).entries()] }
+}
+
+export function createFakeBackend(): FakeBackend {
+  const handlers = new Map<string, Handler>()
+  const b: FakeBackend = {
+    requests: [],
+    on(path, answer) {
+      handlers.set(path, answer)
+      return b
+    },
+    to: (path) => b.requests.filter((r) => r.path === path),
+    last: (path) => b.to(path).at(-1),
+    transport: async (req) => {
+      const rec: RecordedRequest = {
+        url: req.url,
+        path: basePath(req.url),
+        headers: { ...req.headers },
+        contentType: req.headers['Content-Type'] ?? '',
+        ...readFields(req),
+        body: {},
+      }
+      rec.body = Object.fromEntries(rec.fields)
+      b.requests.push(rec)
+      const h = handlers.get(rec.path)
+      if (h === undefined) throw new Error('no answer for ' + rec.path)
+      let a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
+      if (a === FAIL) throw new Error('network')
+      if (a === HANG) return new Promise(() => {})
+      return { status: 200, text: typeof a === 'string' ? a : JSON.stringify(a) }
+    },
+  }
+  return b
+}
+
+export interface TestEnv {
+  backend: FakeBackend
+  ui: UiRecorder
+  push: FakePush
+  system: ReturnType<typeof fakeSystem>
+  opened: string[]
+}
+
+let env: TestEnv
+
+/** A fresh world: empty store, recorded UI, fake back end and system; no pages. */
+export function resetTestEnv(system: Partial<SystemInfo> = {}): TestEnv {
+  setStorageBackend(memoryBackend())
+  setCredentialBackend(memoryCredentials())
+  const ui = createUiRecorder()
+  setUiBackend(ui)
+  const sys = fakeSystem(system)
+  setSystemBackend(sys)
+  const push = createFakePush()
+  setPushBackend(push)
+  const backend = createFakeBackend()
+  setTransport(backend.transport)
+  const opened: string[] = []
+  setExternalBackend({ openUrl: (u) => void opened.push(u) })
+  resetRouter()
+  setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders: pageLoaders, windowDefaults, tabBar })
+  env = { backend, ui, push, system: sys, opened }
+  return env
+}
+
+export function testEnv(): TestEnv {
+  return env
+}
+
+/** Lets answers, timers at 0 and lazy page chunks settle. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+let mounted: VueWrapper[] = []
+
+export function mountShell(): VueWrapper {
+  const w = mount(Shell, { props: { history: false, pageBackground: windowDefaults.pageBackground }, attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+
+export function unmountAll(): void {
+  for (const w of mounted) w.unmount()
+  mounted = []
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageInstance
+  /** The page's own element. */
+  el: () => HTMLElement
+  env: TestEnv
+  /** Delivers a lifecycle event to the page and lets it settle. */
+  fire(event: PageEvent, arg?: unknown): Promise<void>
+}
+
+/** Opens `path` (with its query) as the only page, the way a tab or a relaunch opens it. */
+export async function mountPage(path: string, query: Record<string, unknown> = {}): Promise<MountedPage> {
+  const wrapper = mountShell()
+  const q = buildQuery(query)
+  const ok = isTabPath(path) ? switchTab(path) : reLaunch(path + (q ? '?' + q : ''))
+  if (!ok) throw new Error('no route ' + path)
+  const page = topPage()!
+  for (let i = 0; i < 20 && !page.ready; i++) await settle(1)
+  await settle()
+  return {
+    wrapper,
+    page,
+    env,
+    el: () => document.querySelector(`[data-route="${page.route}"]`) as HTMLElement,
+    async fire(event, arg) {
+      dispatch(page, event, arg)
+      await settle()
+    },
+  }
+}
+
+/** The route (with its query) of the page on screen. */
+export function currentRoute(): string {
+  const p = topPage()
+  if (!p) return ''
+  const q = buildQuery(p.options)
+  return p.route + (q ? '?' + q : '')
+}
+
+export function stackRoutes(): string[] {
+  return routerState().stack.map((p) => p.route)
+}
+
+export { entryRoute }
