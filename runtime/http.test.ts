@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest'
+import { formBody, post, upload, setTransport } from './http'
+import type { TransportRequest } from './http'
+import { setStorageSync } from './storage'
+import { FAIL, HANG, testEnv } from './testing'
+
+describe('post on the wire', () => {
+  it('sends form fields in the order given, encoded once, with the stored token as it is', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200 })
+    setStorageSync('token', 'Bearer abc.def')
+    await post('http://x.test/prod-api/a', { z: '1', a: '中 文&=', m: 3, n: undefined, o: null })
+    const r = backend.last('/a')!
+    expect(r.fields).toEqual([['z', '1'], ['a', '中 文&='], ['m', '3'], ['n', ''], ['o', '']])
+    expect(r.contentType).toBe('application/x-www-form-urlencoded')
+    expect(r.headers.Authorization).toBe('Bearer abc.def')
+  })
+
+  it('sends an empty Authorization when signed out, and none at all where the call says so', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200 })
+    await post('http://x.test/prod-api/a', {})
+    await post('http://x.test/prod-api/a', {}, { auth: false })
+    const [signedOut, without] = backend.to('/a')
+    expect(signedOut.headers.Authorization).toBe('')
+    expect('Authorization' in without.headers).toBe(false)
+  })
+
+  it('sends JSON bodies with their keys in order', async () => {
+    const { backend } = testEnv()
+    backend.on('/j', { code: 200 })
+    await post('http://x.test/prod-api/j', [['b', 1], ['a', 'x']], { json: true })
+    const r = backend.last('/j')!
+    expect(r.contentType).toBe('application/json')
+    expect(r.fields.map(([k]) => k)).toEqual(['b', 'a'])
+    expect(r.json).toEqual({ b: 1, a: 'x' })
+  })
+
+  it('encodes the form body the way servers decode it', () => {
+    const body = formBody([['t', 'a b+c&d=%'], ['u', '新闻']])
+    expect([...new URLSearchParams(body)]).toEqual([['t', 'a b+c&d=%'], ['u', '新闻']])
+  })
+})
+
+describe('answers', () => {
+  it('reads text, then JSON, whatever the status', async () => {
+    const seen: TransportRequest[] = []
+    setTransport(async (req) => (seen.push(req), { status: 500, text: '{"code":401,"msg":"请先登录"}' }))
+    const r = await post('http://x.test/a', {})
+    expect(r).toMatchObject({ ok: true, status: 500, data: { code: 401, msg: '请先登录' } })
+    expect(seen[0].timeoutMs).toBe(60000)
+  })
+
+  it.each([
+    ['an answer that is not JSON', () => ({ status: 200, text: '<html>502</html>' }), 'parse'],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('%s is a failure value, not a rejection', async (_name, answer, error) => {
+    setTransport(async () => answer())
+    await expect(post('http://x.test/a', {})).resolves.toMatchObject({ ok: false, error })
+  })
+
+  it('gives raw text where the endpoint answers HTML', async () => {
+    setTransport(async () => ({ status: 200, text: '<p>协议</p>' }))
+    await expect(post('http://x.test/a', {}, { raw: true })).resolves.toMatchObject({ ok: true, data: '<p>协议</p>' })
+  })
+
+  it('times out after 60000 ms', async () => {
+    vi.useFakeTimers()
+    testEnv().backend.on('/slow', HANG)
+    const p = post('http://x.test/prod-api/slow', {})
+    await vi.advanceTimersByTimeAsync(59999)
+    let settled = false
+    void p.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).resolves.toEqual({ ok: false, error: 'timeout' })
+  })
+
+  it('never logs the token or a password field', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    testEnv().backend.on('/login', FAIL)
+    setStorageSync('token', 'Bearer secret-token')
+    await post('http://x.test/prod-api/login', { password: 'e10adc3949ba59abbe56e057f20f883e' })
+    const text = log.mock.calls.flat().join(' ')
+    expect(text).not.toContain('secret-token')
+    expect(text).not.toContain('e10adc3949ba59abbe56e057f20f883e')
+    log.mockRestore()
+  })
+})
+
+describe('upload', () => {
+  it('sends one file under its part name, after the form fields', async () => {
+    const { backend } = testEnv()
+    backend.on('/common/upload', { code: 200, url: 'u' })
+    const file = new File(['x'], 'a.png', { type: 'image/png' })
+    const r = await upload('http://x.test/prod-api/common/upload', { name: 'file', file, formData: { busiType: '04' } })
+    expect(r.ok).toBe(true)
+    const req = backend.last('/common/upload')!
+    expect(req.fields).toEqual([['busiType', '04'], ['file', '[file]']])
+    expect((req.form!.get('file') as File).name).toBe('a.png')
+    expect(req.headers.Authorization).toBe('')
+  })
+})
