@@ -27,3 +27,13 @@ test('the red theme turns the tab bar red', async ({ page, open, settings }) => 
   assert(icon === 'static/red1.png', 'red selected icon, got ' + icon)
   await page.screenshot({ path: 'e2e/screenshots/red-theme.png' })
 })
+
+test('a shared link opens its page; the back key returns to the home tab', async ({ page, open, app }) => {
+  await open('pages/news-detail/news-detail?news_id=1&news_title=' + encodeURIComponent('标题 & #1'))
+  await page.locator('[data-route="pages/news-detail/news-detail"] .title-text').waitFor({ timeout: 10000 })
+  assert(page.url().includes('news_title=' + encodeURIComponent('标题 & #1')), 'address keeps the query: ' + page.url())
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+  await page.goto(app + '#/pages/login/login')
+  await page.locator('[data-route="pages/login/login"]').waitFor({ state: 'visible', timeout: 5000 })
+})

@@ -1,6 +1,6 @@
 // Configures the router from the route table and opens the first page: the page the address
 // names (a reload, a shared link), else the entry route.
-import { configureRouter, parseQuery, reLaunch, switchTab, findEntry, isTabPath, onStackChange, topPage } from './router'
+import { configureRouter, reLaunch, switchTab, findEntry, isTabPath, topPage } from './router'
 import type { RouterConfig } from './router'
 import { initTabBar } from './tabbar'
 import type { TabBarConfig } from './route-types'
@@ -11,17 +11,20 @@ export function setupRouter(c: RouterConfig & { tabBar: TabBarConfig }): void {
   initTabBar(c.tabBar)
 }
 
-export function openFirstPage(entryRoute: string, hash = globalThis.location?.hash ?? ''): void {
+/** Opens the route an address hash names ("#/pages/x/x?a=1"); false when it names none. */
+export function openAddress(hash: string, except?: string): boolean {
   const h = hash.replace(/^#/, '')
   const qi = h.indexOf('?')
   const path = qi < 0 ? h : h.slice(0, qi)
   const entry = path ? findEntry(path) : undefined
-  if (entry && entry.path !== entryRoute) {
-    if (isTabPath(entry.path)) switchTab(entry.path)
-    else reLaunch(entry.path + (qi < 0 ? '' : '?' + new URLSearchParams(parseQuery(h.slice(qi + 1))).toString().replace(/\+/g, '%20')))
-    // Only the start page closes the splash; other first pages close it once drawn.
-    const off = onStackChange(() => {})
-    off()
+  if (!entry || entry.path === except) return false
+  // The query text goes on as it stands: the router decodes it once.
+  return isTabPath(entry.path) ? switchTab(entry.path) : reLaunch(h)
+}
+
+export function openFirstPage(entryRoute: string, hash = globalThis.location?.hash ?? ''): void {
+  if (openAddress(hash, entryRoute)) {
+    // Only the start page closes the splash; any other first page closes it once drawn.
     requestAnimationFrame(() => requestAnimationFrame(() => topPage() && closeSplash()))
     return
   }
