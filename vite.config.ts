@@ -13,6 +13,8 @@ function appAssets(): Plugin {
   let outDir = 'dist'
   return {
     name: 'orvana-assets',
+    // Vitest runs the build hooks too; only a real build writes files.
+    apply: (_config, env) => env.command === 'build' && !process.env.VITEST,
     configResolved(c) {
       outDir = resolve(c.root, c.build.outDir)
     },
