@@ -100,9 +100,15 @@ function idb<T>(mode: IDBTransactionMode, fn: (os: IDBObjectStore) => IDBRequest
     open.onsuccess = () => {
       const tx = open.result.transaction(OBJ, mode)
       const req = fn(tx.objectStore(OBJ))
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-      tx.oncomplete = () => open.result.close()
+      // Resolve once the transaction is durable, so a reload right after a write keeps it.
+      tx.oncomplete = () => {
+        open.result.close()
+        resolve(req.result)
+      }
+      tx.onerror = tx.onabort = () => {
+        open.result.close()
+        reject(tx.error ?? req.error)
+      }
     }
   })
 }

@@ -11,6 +11,8 @@ export interface SystemInfo {
   pixelRatio: number
   model: string
   system: string
+  /** Version of the phone's system ("13", "17.2"), "" where unknown. */
+  version: string
   language: string
 }
 
@@ -41,6 +43,11 @@ function safeTop(): number {
 
 let cachedTop: number | null = null
 
+function osVersion(ua: string): string {
+  const m = /Android\s+([\d.]+)/i.exec(ua) ?? /OS\s+([\d_]+)\s+like Mac/i.exec(ua)
+  return m ? m[1].replace(/_/g, '.') : ''
+}
+
 function webBackend(): SystemBackend {
   return {
     info() {
@@ -56,6 +63,7 @@ function webBackend(): SystemBackend {
         pixelRatio: window.devicePixelRatio || 1,
         model: (ua.match(/\(([^;)]+)/)?.[1] ?? '').trim(),
         system: detectPlatform(ua),
+        version: osVersion(ua),
         language: navigator.language,
       }
     },
@@ -116,6 +124,7 @@ export function fakeSystem(over: Partial<SystemInfo> = {}): SystemBackend & { sp
       pixelRatio: 2,
       model: 'Test',
       system: 'Android 13',
+      version: '13',
       language: 'zh-CN',
       ...over,
     }),

@@ -1,0 +1,73 @@
+// The signed-in state: the sign-in request body and the keys a successful sign-in writes.
+// The password the automatic sign-in replays lives in protected credential storage only.
+import { credentialStore, getString, setStorageSync } from '../runtime/storage'
+
+/** The `data` of a successful "/login" or "/onekeyLogin" answer. */
+export interface LoginResult {
+  token: string
+  userId: string
+  nickName: string
+  password: string
+  phonenumber: string
+  avatar: string
+  certification: unknown
+}
+
+export const PASSWORD_KEY = 'password'
+
+/**
+ * The twelve fields of a sign-in, in wire order. `password` is what goes out as it is: the
+ * digest of a typed password, or the stored password the automatic sign-in replays.
+ */
+export function signInFields(phone: string, password: string): Array<[string, string]> {
+  return [
+    ['number', phone],
+    ['password', password],
+    ['phoneNo', phone],
+    ['loginway', 'phone'],
+    ['OS', ''],
+    ['Manufacturer', ''],
+    ['IMEI', ''],
+    ['MobileOperatorName', ''],
+    ['Model', ''],
+    ['type', 'APP'],
+    ['username', phone],
+    ['version', getString('app_version')],
+  ]
+}
+
+/** The answer's `data` when it names a user, else null (nothing may be written from it). */
+export function readLoginResult(data: unknown): LoginResult | null {
+  if (!data || typeof data !== 'object') return null
+  const d = data as Record<string, unknown>
+  if (d.userId === undefined || d.userId === null || d.userId === '') return null
+  return d as unknown as LoginResult
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/**
+ * Writes the signed-in keys in their order. Sign-ins that follow a registration or a password
+ * reset leave `certification` as it was (`withCertification: false`). The returned promise
+ * settles once the password is in protected storage; callers need not wait for it.
+ */
+export function writeLoginState(r: LoginResult, opts: { withCertification?: boolean } = {}): Promise<void> {
+  setStorageSync('token', 'Bearer ' + text(r.token))
+  setStorageSync('user_id', r.userId)
+  setStorageSync('nickname', r.nickName)
+  const saved = credentialStore.set(PASSWORD_KEY, text(r.password)).catch(() => {
+    console.log('[login] protected storage refused the password; the next automatic sign-in will be refused')
+  })
+  setStorageSync('phonenum', r.phonenumber)
+  setStorageSync('userImg', r.avatar)
+  setStorageSync('login_if', 1)
+  if (opts.withCertification !== false) setStorageSync('certification', r.certification)
+  return saved
+}
+
+/** The password the automatic sign-in replays ("" when none is kept). */
+export function storedPassword(): Promise<string> {
+  return credentialStore.get(PASSWORD_KEY)
+}

@@ -1,0 +1,11 @@
+// Full-screen preview of one record's pictures, starting at the tapped one.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export function previewImage(list: string[], index: number): void {
+  if (!Array.isArray(list) || list.length === 0) return
+  const images = list.map((u) => (typeof u === 'string' ? u : ''))
+  // An index outside the list shows its nearest end rather than an empty preview.
+  const i = Number.isInteger(index) ? Math.min(Math.max(index, 0), images.length - 1) : 0
+  showImagePreview({ images, startPosition: i, closeable: true })
+}

@@ -1,0 +1,4 @@
+import pageLoading from './page-loading.vue'
+
+export { pageLoading }
+export default pageLoading

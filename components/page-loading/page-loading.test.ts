@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { onLoad } from '../../runtime/page'
+import { post } from '../../runtime/http'
+import { reLaunch } from '../../runtime/router'
+import { setupRouter } from '../../runtime/boot'
+import { FAIL, mountShell, settle, testEnv } from '../../runtime/testing'
+import { routes, tabBar, windowDefaults } from '../../pages'
+import pageLoading from './page-loading.vue'
+
+// A detail page as the users of the mask write it: the flag up at the start, cleared by the
+// first successful answer.
+const Detail = defineComponent({
+  setup() {
+    const showPageLoading = ref(true)
+    onLoad(async () => {
+      const r = await post('/prod-api/detail', {})
+      if (r.ok && (r.data as { code?: number }).code === 200) showPageLoading.value = false
+    })
+    return () => h('div', { class: 'detail' }, [showPageLoading.value ? h(pageLoading) : null, h('p', 'body')])
+  },
+})
+
+async function openDetail() {
+  const loaders: Record<string, () => Promise<unknown>> = { './pages/news-detail/news-detail.vue': async () => ({ default: Detail }) }
+  setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders, windowDefaults, tabBar })
+  mountShell()
+  reLaunch('/pages/news-detail/news-detail?news_id=1')
+  await settle(8)
+  return document.querySelector('[data-route="pages/news-detail/news-detail"]') as HTMLElement
+}
+
+describe('pageLoading', () => {
+  it('covers the page below its title bar with a spinner until the first good answer', async () => {
+    let answered = false
+    testEnv().backend.on('/detail', async () => {
+      await new Promise((r) => setTimeout(r, 20))
+      answered = true
+      return { code: 200 }
+    })
+    const host = await openDetail()
+    const mask = host.querySelector('.page-loading')!
+    expect(mask).not.toBeNull()
+    expect(mask.parentElement!.classList).toContain('page-scroller')
+    expect(mask.querySelector('.van-loading')).not.toBeNull()
+    expect(host.querySelector('.title-bar')!.contains(mask)).toBe(false)
+    await vi.waitFor(() => expect(answered).toBe(true))
+    await settle()
+    expect(host.querySelector('.page-loading')).toBeNull()
+  })
+
+  it.each([
+    ['a refused answer', { code: 500, msg: 'x' }],
+    ['no answer', FAIL],
+  ])('stays up after %s, without a time limit', async (_n, answer) => {
+    testEnv().backend.on('/detail', answer)
+    vi.useFakeTimers()
+    const host = await openDetail()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(host.querySelector('.page-loading')).not.toBeNull()
+  })
+
+  it('covers the whole screen outside a page', () => {
+    const w = mount(pageLoading, { attachTo: document.body })
+    expect(w.find('.page-loading').classes()).toContain('page-loading-fixed')
+    w.unmount()
+  })
+})

@@ -1,0 +1,350 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import type { MountedPage } from '../../runtime/testing'
+import { credentialStore, getStorageSync, memoryCredentials, setCredentialBackend, setStorageSync } from '../../runtime/storage'
+import { md5 } from '../../runtime/crypto'
+
+const PICS = '/app/appNewsInfo/queryAppStartPic'
+const CACHE = '/appManager/application/queryBaseCacheData'
+const advert = (cut_down_time: number, n: number) => ({
+  pic: `http://pics.test/ad${n}.jpg`,
+  cut_down_time,
+  category: '1',
+  isLocalLink: 'N',
+  localLink: '',
+  outLink: 'https://example.com/',
+})
+const cacheData = {
+  bottomAdPic: [{ id: 202, pic: 'b.jpg' }],
+  topAdPic: [{ id: 201, picUrl: 't.jpg' }],
+  application: [{ type_name: '便民', type_info: [] }],
+  programList: [{ id: 1, name: '推荐' }],
+  theme: 'red',
+}
+const DIGEST = md5('orvana123')
+const loginResult = {
+  token: 'fresh',
+  userId: '10001',
+  nickName: '哈尔维克市民',
+  password: DIGEST,
+  phonenumber: '13800000000',
+  avatar: 'http://x/a.png',
+  certification: true,
+}
+
+let vault: ReturnType<typeof memoryCredentials>
+
+beforeAll(() => import('./start-page.vue'))
+
+beforeEach(() => {
+  vault = memoryCredentials()
+  setCredentialBackend(vault)
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+/** A signed-in user from an earlier run. */
+async function remembered(): Promise<void> {
+  setStorageSync('token', 'Bearer old')
+  setStorageSync('user_id', '10001')
+  setStorageSync('nickname', '旧昵称')
+  setStorageSync('phonenum', '13800000000')
+  setStorageSync('login_if', 1)
+  setStorageSync('root_font_size', '16px')
+  setStorageSync('app_version', 30)
+  await credentialStore.set('password', DIGEST)
+}
+
+/** An answer that the test hands over when it likes. */
+function later(): { handler: () => Promise<unknown>; answer: (v: unknown) => void } {
+  let answer: (v: unknown) => void = () => {}
+  return { handler: () => new Promise((r) => (answer = r)), answer: (v) => answer(v) }
+}
+
+function start(): Promise<MountedPage> {
+  return mountPage('/pages/start-page/start-page')
+}
+
+const skip = (p: MountedPage) => p.el().querySelector('.start-skip') as HTMLElement
+const shown = (p: MountedPage) => p.el().querySelector('.start-num')!.textContent
+const switches = () => navLog.filter((n) => n.kind === 'switchTab')
+
+/** Watches the page's 1000 ms countdown interval: started, and whether it was stopped. */
+function watchCountdown() {
+  const set = vi.spyOn(globalThis, 'setInterval')
+  const clear = vi.spyOn(globalThis, 'clearInterval')
+  const ids = () => set.mock.calls.flatMap((c, i) => (c[1] === 1000 ? [set.mock.results[i].value] : []))
+  return {
+    started: () => ids().length,
+    stopped: () => ids().length > 0 && ids().every((id) => clear.mock.calls.some((c) => c[0] === id)),
+  }
+}
+
+describe('start requests', () => {
+  it('sends adverts, automatic sign-in and start-up cache in this order, without Authorization', async () => {
+    const { backend } = testEnv()
+    await remembered()
+    backend.on(PICS, HANG).on('/login', HANG).on(CACHE, HANG)
+    await start()
+    expect(backend.requests.map((r) => r.path)).toEqual([PICS, '/login', CACHE])
+    for (const r of backend.requests) expect('Authorization' in r.headers).toBe(false)
+    const [pics, login, cache] = backend.requests
+    expect(pics.contentType).toBe('application/x-www-form-urlencoded')
+    expect(pics.fields).toEqual([['user_id', '10001'], ['version', '30'], ['category_id', '1']])
+    expect(login.contentType).toBe('application/json')
+    expect(login.fields).toEqual([
+      ['user_id', '10001'],
+      ['number', '13800000000'],
+      ['password', DIGEST],
+      ['phoneNo', '13800000000'],
+      ['loginway', 'phone'],
+      ['OS', ''],
+      ['Manufacturer', ''],
+      ['IMEI', ''],
+      ['MobileOperatorName', ''],
+      ['Model', ''],
+      ['type', 'APP'],
+      ['username', '13800000000'],
+      ['version', '30'],
+    ])
+    expect(cache.contentType).toBe('application/x-www-form-urlencoded')
+    expect(cache.fields).toEqual([['userId', '10001'], ['version', '30']])
+  })
+
+  it('sends no sign-in without a stored user_id', async () => {
+    const { backend } = testEnv()
+    backend.on(PICS, HANG).on(CACHE, HANG)
+    await start()
+    expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE])
+    expect(backend.requests[0].fields).toEqual([['user_id', ''], ['version', ''], ['category_id', '1']])
+  })
+
+  it('stores the device information and takes the window height as the page height', async () => {
+    const { backend } = testEnv()
+    backend.on(PICS, HANG).on(CACHE, HANG)
+    const p = await start()
+    expect(getStorageSync('model')).toBe('Test')
+    expect(getStorageSync('pixelRatio')).toBe(2)
+    expect(getStorageSync('windowWidth')).toBe(375)
+    expect(getStorageSync('windowHeight')).toBe(812)
+    expect(getStorageSync('platform')).toBe('android')
+    expect((p.el().querySelector('.start-swipe') as HTMLElement).style.height).toBe('812px')
+  })
+})
+
+describe('splash adverts and countdown', () => {
+  it('two adverts of 3 s: 5 shown first, delayTime 5, 5 4 3 2 1, home 6 s after the answer', async () => {
+    vi.useFakeTimers()
+    const { backend, system } = testEnv()
+    const pics = later()
+    backend.on(PICS, pics.handler).on(CACHE, HANG)
+    const countdown = watchCountdown()
+    const p = await start()
+    expect(system.splashClosed).toBe(0)
+    pics.answer([advert(3, 1), advert(3, 2)])
+    await settle()
+    expect(system.splashClosed).toBe(1)
+    expect(getStorageSync('delayTime')).toBe(5)
+    expect(p.el().querySelectorAll('.start-slide img')).toHaveLength(2)
+    const seen: string[] = [shown(p)!]
+    for (let s = 1; s <= 5; s++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(shown(p)!)
+    }
+    expect(seen).toEqual(['5', '5', '4', '3', '2', '1'])
+    expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(switches()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(countdown.stopped()).toBe(true)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(switches()).toHaveLength(1)
+  })
+
+  it('one advert of 1 s: count 0, home after one second', async () => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    backend.on(PICS, [advert(1, 1)]).on(CACHE, HANG)
+    await start()
+    expect(getStorageSync('delayTime')).toBe(0)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(switches()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['no advert', []],
+    ['a failed request', FAIL],
+    ['an answer that is no list', { code: 500, msg: '错误' }],
+  ])('%s: the splash closes and the home tab opens at once; delayTime keeps its value', async (_n, answer) => {
+    vi.useFakeTimers()
+    const { backend, system } = testEnv()
+    setStorageSync('delayTime', 7)
+    backend.on(PICS, answer).on(CACHE, HANG)
+    await start()
+    expect(system.splashClosed).toBe(1)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(getStorageSync('delayTime')).toBe(7)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(switches()).toHaveLength(1)
+  })
+
+  it('no answer: the splash closes and the home tab opens after the wait, and a late answer changes nothing', async () => {
+    vi.useFakeTimers()
+    const { backend, system } = testEnv()
+    const pics = later()
+    backend.on(PICS, pics.handler).on(CACHE, HANG)
+    await start()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(system.splashClosed).toBe(0)
+    expect(switches()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(system.splashClosed).toBe(1)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    pics.answer([advert(3, 1)])
+    await settle()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(getStorageSync('delayTime')).toBe('')
+    expect(switches()).toHaveLength(1)
+  })
+
+  it('"跳过" switches at once and stops the countdown', async () => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    backend.on(PICS, [advert(3, 1), advert(3, 2)]).on(CACHE, HANG)
+    const countdown = watchCountdown()
+    const p = await start()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(countdown.started()).toBe(1)
+    expect(countdown.stopped()).toBe(false)
+    expect(skip(p).textContent).toContain('跳过')
+    skip(p).click()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(countdown.stopped()).toBe(true)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(switches()).toHaveLength(1)
+  })
+
+  it('"跳过" before the adverts arrive: the late answer starts no countdown', async () => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    const pics = later()
+    backend.on(PICS, pics.handler).on(CACHE, HANG)
+    const countdown = watchCountdown()
+    const p = await start()
+    expect(shown(p)).toBe('3')
+    skip(p).click()
+    await settle()
+    pics.answer([advert(3, 1), advert(3, 2)])
+    await settle()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(switches()).toHaveLength(1)
+    expect(getStorageSync('delayTime')).toBe('')
+    expect(countdown.started()).toBe(0)
+  })
+})
+
+describe('automatic sign-in', () => {
+  it('code 200 rewrites the signed-in keys, the password into protected storage', async () => {
+    const { backend } = testEnv()
+    await remembered()
+    backend.on(PICS, HANG).on(CACHE, HANG).on('/login', { code: 200, msg: '', data: { ...loginResult, password: 'next' } })
+    await start()
+    await settle()
+    expect(getStorageSync('token')).toBe('Bearer fresh')
+    expect(getStorageSync('nickname')).toBe('哈尔维克市民')
+    expect(getStorageSync('userImg')).toBe('http://x/a.png')
+    expect(getStorageSync('certification')).toBe(true)
+    expect(vault.data.get('password')).toBe('next')
+    expect(getStorageSync('password')).toBe('')
+  })
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('another code clears the store, the cache answered %s it and app_version survive', async (_n, cacheFirst) => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    await remembered()
+    const login = later()
+    const cache = later()
+    backend.on(PICS, [advert(3, 1), advert(3, 2)]).on('/login', login.handler).on(CACHE, cache.handler)
+    await start()
+    await settle()
+    if (cacheFirst) cache.answer({ code: 200, data: cacheData })
+    await settle()
+    login.answer({ code: 500, msg: '密码已修改' })
+    await settle()
+    if (!cacheFirst) cache.answer({ code: 200, data: cacheData })
+    await settle()
+    for (const key of ['token', 'user_id', 'nickname', 'phonenum', 'login_if', 'root_font_size']) expect(getStorageSync(key)).toBe('')
+    expect(vault.data.size).toBe(0)
+    expect(getStorageSync('app_version')).toBe(30)
+    expect(getStorageSync('delayTime')).toBe(5)
+    expect(getStorageSync('programList')).toEqual(cacheData.programList)
+    expect(getStorageSync('application')).toEqual(cacheData.application)
+    expect(getStorageSync('newsDetailAdPicList')).toEqual(cacheData.bottomAdPic)
+    expect(getStorageSync('newsDetailAdPicListTop')).toEqual(cacheData.topAdPic)
+    expect(getStorageSync('theme')).toBe('red')
+  })
+
+  it('no answer changes nothing', async () => {
+    const { backend } = testEnv()
+    await remembered()
+    backend.on(PICS, HANG).on(CACHE, HANG).on('/login', FAIL)
+    await start()
+    await settle()
+    expect(getStorageSync('token')).toBe('Bearer old')
+    expect(getStorageSync('root_font_size')).toBe('16px')
+    expect(vault.data.get('password')).toBe(DIGEST)
+  })
+})
+
+describe('start-up cache', () => {
+  const old = {
+    newsDetailAdPicList: ['old-b'],
+    newsDetailAdPicListTop: ['old-t'],
+    application: ['old-app'],
+    programList: ['old-prog'],
+    theme: 'default',
+  }
+  const seed = () => Object.entries(old).forEach(([k, v]) => setStorageSync(k, v))
+  const stored = () => Object.fromEntries(Object.keys(old).map((k) => [k, getStorageSync(k)]))
+
+  it('removes and writes each key from data, in order, whatever the code', async () => {
+    const { backend } = testEnv()
+    seed()
+    backend.on(PICS, HANG).on(CACHE, { code: 500, data: cacheData })
+    await start()
+    expect(stored()).toEqual({
+      newsDetailAdPicList: cacheData.bottomAdPic,
+      newsDetailAdPicListTop: cacheData.topAdPic,
+      application: cacheData.application,
+      programList: cacheData.programList,
+      theme: 'red',
+    })
+  })
+
+  it.each([
+    ['no answer', FAIL],
+    ['an answer without data', { code: 200, msg: '' }],
+    ['data that is no record', { code: 200, data: 'oops' }],
+  ])('%s writes nothing over the keys', async (_n, answer) => {
+    const { backend } = testEnv()
+    seed()
+    backend.on(PICS, HANG).on(CACHE, answer)
+    await start()
+    expect(stored()).toEqual(old)
+  })
+
+  it('keeps programList and application when the answer gives no lists for them', async () => {
+    const { backend } = testEnv()
+    seed()
+    backend.on(PICS, HANG).on(CACHE, { code: 200, data: { ...cacheData, programList: null, application: { x: 1 } } })
+    await start()
+    expect(stored()).toEqual({ ...old, newsDetailAdPicList: cacheData.bottomAdPic, newsDetailAdPicListTop: cacheData.topAdPic, theme: 'red' })
+  })
+})
