@@ -12,7 +12,7 @@ import { fakeSystem, setSystemBackend } from '../system'
 import type { SystemInfo } from '../system'
 import { createFakePush, setPushBackend } from '../push'
 import type { FakePush } from '../push'
-import { dispatch, navLog, reLaunch, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
+import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setupRouter } from '../boot'
 import { setExternalBackend } from '../external'
@@ -166,12 +166,15 @@ export interface MountedPage {
 
 /** Opens `path` (with its query) as the only page, the way a tab or a relaunch opens it. */
 export async function mountPage(path: string, query: Record<string, unknown> = {}): Promise<MountedPage> {
+  // Load the page's code first: its first compile can take longer than any fixed wait.
+  await resolveLoader(path)?.()
   const wrapper = mountShell()
   const q = buildQuery(query)
   const ok = isTabPath(path) ? switchTab(path) : reLaunch(path + (q ? '?' + q : ''))
   if (!ok) throw new Error('no route ' + path)
   const page = topPage()!
-  for (let i = 0; i < 20 && !page.ready; i++) await settle(1)
+  for (let i = 0; i < 200 && !page.ready; i++) await settle(1)
+  if (!page.ready) throw new Error('page view never mounted: ' + path)
   await settle()
   return {
     wrapper,

@@ -1,0 +1,70 @@
+// How a server menu entry opens, and the sign-in to the points mall.
+import { buildQuery, navigateTo, switchTab } from '../runtime/router'
+import { post } from '../runtime/http'
+import { openScheme } from '../runtime/external'
+import { getString } from '../runtime/storage'
+import { getSystemInfoSync } from '../runtime/system'
+import { showModal } from '../runtime/ui'
+import { myGlobalUrl } from '../settings'
+import { versionCode } from '../manifest'
+import { loginGate, openLogin } from './login-gate'
+import { IdentityPrompt } from './identity'
+import { WEBVIEW } from './news-open'
+
+export interface MenuItem {
+  menuName?: string
+  menuIcon?: string
+  jumpUrl?: string | null
+  jumpUrlType?: string | null
+}
+
+export const COMING_SOON = '此功能即将上线'
+
+/** The `version` the app sends: the stored version code, or this build's. */
+export function appVersion(): string {
+  return getString('app_version') || String(versionCode)
+}
+
+function openWebview(url: string): boolean {
+  return navigateTo(`${WEBVIEW}?${buildQuery({ url })}`)
+}
+
+export function open_service_win(item: MenuItem): void {
+  const type = item.jumpUrlType ?? ''
+  const url = item.jumpUrl ?? ''
+  // "04", "05" and "06" act without looking at jumpUrl.
+  if (type === '04') {
+    openScheme((getSystemInfoSync().platform === 'ios' ? 'alipay:' : 'alipays:') + url)
+    return
+  }
+  if (type === '05') {
+    switchTab(url)
+    return
+  }
+  if (type === '06') {
+    void pointsMall()
+    return
+  }
+  if (!url) {
+    void showModal({ content: COMING_SOON, showCancel: false })
+    return
+  }
+  if (type === '01') navigateTo(url)
+  else openWebview(url)
+}
+
+/** Signs in to the points mall and opens it in the web view. */
+export async function pointsMall(): Promise<void> {
+  if (!loginGate('toast')) return
+  const r = await post<{ code?: number; msg?: string }>(myGlobalUrl + '/mailejifen/getLoginUrl', [
+    ['version', appVersion()],
+    ['userId', getString('user_id')],
+  ])
+  if (!r.ok) return
+  const code = Number(r.data?.code)
+  const msg = typeof r.data?.msg === 'string' ? r.data.msg : ''
+  if (code === 200) openWebview(msg)
+  else if (code === 401) void openLogin('silent')
+  else if (code === 803) void IdentityPrompt(msg)
+  else void showModal({ content: msg || '操作失败', showCancel: false })
+}

@@ -1,0 +1,85 @@
+// How a news item opens, wherever the app lists one, and the opener of in-app addresses that
+// the legacy lists hand over.
+import { buildQuery, findEntry, isTabPath, navigateTo, resolveUrl, switchTab, topPage } from '../runtime/router'
+import { post } from '../runtime/http'
+import { getString } from '../runtime/storage'
+import { myGlobalUrl } from '../settings'
+
+/** A news item of the current back end's lists. */
+export interface NewsItem {
+  newsId: number | string
+  title: string
+  /** "Y" web link, "S" special topic, anything else an ordinary item. */
+  link?: string | null
+  linkUrl?: string | null
+  picUrl?: string | null
+  picList?: Array<{ picUrl: string }> | null
+  /** "00" text, "01" small picture, "02" big picture, "03" picture strip. */
+  showType?: string
+  /** Not null: pinned. */
+  tips?: unknown
+  source?: string | null
+  createTimeStr?: string | null
+  createTimeStrYMD?: string | null
+}
+
+/** A row of the legacy back end's lists; "01" rows carry the current back end's names. */
+export interface LegacyNewsItem {
+  showType?: string
+  jump_url2?: string
+  pic_uri?: string
+  pic_uri1?: string
+  pic_uri2?: string
+  news_title?: string
+  create_date?: string
+  icon?: string
+  newsId?: number | string
+  title?: string
+  picUrl?: string
+  createTimeStr?: string
+}
+
+export const NEWS_DETAIL = '/pages/news-detail/news-detail'
+export const SPECIAL = '/pages/special/special'
+export const WEBVIEW = '/pages/webview/webview'
+
+/** Opens one news item: web link, special topic or the news detail. */
+export function setReadNum(item: NewsItem): boolean {
+  if (item.link === 'Y') {
+    const opened = navigateTo(`${WEBVIEW}?${buildQuery({ url: item.linkUrl })}`)
+    // The read report is fire-and-forget; the web view is already open.
+    void post(myGlobalUrl + '/app/appNewsInfo/queryLinkNewsContent', [
+      ['user_id', getString('user_id')],
+      ['news_id', item.newsId],
+    ], { json: true })
+    return opened
+  }
+  if (item.link === 'S') {
+    return navigateTo(`${SPECIAL}?${buildQuery({ newsId: item.newsId, title: item.title, picUrl: item.picUrl })}`)
+  }
+  return navigateTo(`${NEWS_DETAIL}?${buildQuery({ module_name: '新闻', news_id: item.newsId, news_title: item.title })}`)
+}
+
+/** The address a legacy "01" row opens; each value is encoded once so "&", "#" and "%" survive. */
+export function legacyDetailAddress(row: Pick<LegacyNewsItem, 'newsId' | 'title'>): string {
+  return `../news-detail/news-detail?${buildQuery({ module_name: '新闻', news_id: row.newsId, news_title: row.title })}`
+}
+
+/**
+ * Opens an in-app address: a route with its query, relative to the page on screen or absolute,
+ * or a legacy `jump_url2` ("pages/x/x?..." without the leading slash). Only routes of the table
+ * open; a tab route switches to the tab. Anything else is refused and nothing opens.
+ */
+export function news(address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  let url = address.trim()
+  if (!url) return false
+  // The legacy back end writes routes from the app's root without the slash.
+  if (/^pages\//.test(url)) url = '/' + url
+  const { path } = resolveUrl(url, topPage()?.path)
+  if (!findEntry(path)) {
+    console.log('[news] not an in-app route:', address)
+    return false
+  }
+  return isTabPath(path) ? switchTab(path) : navigateTo(url)
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { FAILED, refused, usePagedList } from './use-paged-list'
+import type { PageOutcome, PageRequest } from './use-paged-list'
+import LoadMoreFooter from '../components/load-more/load-more.vue'
+
+/** A fetch whose answers the test hands out one by one, in any order. */
+function controlledFetch<T>() {
+  const calls: Array<{ req: PageRequest; answer: (o: PageOutcome<T>) => void }> = []
+  const fetch = (req: PageRequest) => new Promise<PageOutcome<T>>((resolve) => calls.push({ req, answer: resolve }))
+  return { calls, fetch }
+}
+
+const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it('sends the paging fields of its style in wire order', async () => {
+    for (const [paging, expected] of [
+      [undefined, [['page', 1], ['recs', 8]]],
+      ['pageNum/pageSize', [['pageNum', 1], ['pageSize', 8]]],
+    ] as const) {
+      const f = controlledFetch<number>()
+      const list = usePagedList({ pageSize: 8, fetch: f.fetch, paging })
+      void list.reload()
+      expect(f.calls[0].req.paging).toEqual(expected)
+    }
+  })
+
+  it('replaces the rows with page 1 and appends later pages; a short page ends the list', async () => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 3, fetch: f.fetch })
+    const first = list.reload()
+    expect(list.status.value).toBe('loading')
+    f.calls[0].answer({ rows: rowsOf(3) })
+    expect(await first).toBe('loaded')
+    // After a full page the footer keeps "loading" until the next reach-bottom.
+    expect(list.status.value).toBe('loading')
+    const second = list.loadMore()
+    expect(f.calls[1].req.page).toBe(2)
+    f.calls[1].answer({ rows: rowsOf(1, 3) })
+    await second
+    expect(list.rows.value).toEqual([0, 1, 2, 3])
+    expect(list.status.value).toBe('end')
+    expect(list.ended.value).toBe(true)
+    const again = list.reload()
+    f.calls[2].answer({ rows: [9] })
+    await again
+    expect(list.rows.value).toEqual([9])
+  })
+
+  it('asks for the next page after the end by default, and not when it stops at its end', async () => {
+    const askAgain = controlledFetch<number>()
+    const a = usePagedList({ pageSize: 2, fetch: askAgain.fetch })
+    const p = a.reload()
+    askAgain.calls[0].answer({ rows: [1] })
+    await p
+    const after = a.loadMore()
+    expect(askAgain.calls[1].req.page).toBe(2)
+    expect(a.status.value).toBe('loading')
+    askAgain.calls[1].answer({ rows: [] })
+    await after
+    expect(a.status.value).toBe('end')
+
+    for (const last of [{ rows: [1, 2], pageCount: 1 }, { rows: [1] }]) {
+      const stop = controlledFetch<number>()
+      const b = usePagedList({ pageSize: 2, fetch: stop.fetch, endRule: 'stop' })
+      const q = b.reload()
+      // A full page that is the last by the count ends the list as a short page does.
+      stop.calls[0].answer(last)
+      await q
+      expect(b.status.value).toBe('end')
+      expect(await b.loadMore()).toBe('ended')
+      expect(stop.calls).toHaveLength(1)
+      // A restart opens the list again.
+      void b.reload()
+      expect(stop.calls).toHaveLength(2)
+    }
+
+    const counted = controlledFetch<number>()
+    const c = usePagedList({ pageSize: 2, fetch: counted.fetch })
+    const r = c.reload()
+    // A short page before the count still leaves a counted list open.
+    counted.calls[0].answer({ rows: [1], pageCount: 3 })
+    await r
+    expect(c.ended.value).toBe(false)
+  })
+
+  it('keeps one request in flight', async () => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch })
+    const p = list.reload()
+    expect(await list.loadMore()).toBe('busy')
+    expect(f.calls).toHaveLength(1)
+    f.calls[0].answer({ rows: [1, 2] })
+    await p
+    void list.loadMore()
+    expect(await list.loadMore()).toBe('busy')
+    expect(f.calls.map((c) => c.req.page)).toEqual([1, 2])
+  })
+
+  it('asks for a failed page again instead of skipping it', async () => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, texts: { more: '上拉加载' } })
+    const p1 = list.reload()
+    f.calls[0].answer({ rows: [1, 2] })
+    await p1
+    const p2 = list.loadMore()
+    f.calls[1].answer(FAILED)
+    expect(await p2).toBe('failed')
+    expect(list.status.value).toBe('more')
+    expect(list.loading.value).toBe(false)
+    const p3 = list.loadMore()
+    expect(f.calls[2].req.page).toBe(2)
+    f.calls[2].answer({ rows: [3, 4] })
+    await p3
+    expect(list.rows.value).toEqual([1, 2, 3, 4])
+    expect(list.page.value).toBe(2)
+  })
+
+  it('reports a refusal only while its answer still counts', async () => {
+    const f = controlledFetch<number>()
+    const told: string[] = []
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (m) => told.push(m) })
+    const stale = list.reload()
+    const fresh = list.reload()
+    f.calls[0].answer(refused('旧的拒绝'))
+    f.calls[1].answer(refused('参数错误'))
+    expect(await stale).toBe('stale')
+    expect(await fresh).toBe('failed')
+    expect(told).toEqual(['参数错误'])
+    const p = list.reload()
+    f.calls[2].answer(FAILED)
+    await p
+    expect(told).toEqual(['参数错误'])
+  })
+
+  it('treats a fetch that throws as failed', async () => {
+    const list = usePagedList<number>({ pageSize: 2, fetch: async () => { throw new Error('boom') } })
+    expect(await list.reload()).toBe('failed')
+    expect(list.loading.value).toBe(false)
+    expect(list.page.value).toBe(0)
+  })
+
+  it('drops an answer that arrives after a restart or a clear', async () => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch })
+    const p1 = list.reload()
+    f.calls[0].answer({ rows: [1, 2] })
+    await p1
+    const slow = list.loadMore()          // page 2 of the old list
+    const fresh = list.reload()           // pull-down refresh meanwhile
+    f.calls[2].answer({ rows: [7, 8] })
+    expect(await fresh).toBe('loaded')
+    f.calls[1].answer({ rows: [3, 4] })
+    expect(await slow).toBe('stale')
+    expect(list.rows.value).toEqual([7, 8])
+    expect(list.page.value).toBe(1)
+
+    const late = list.loadMore()
+    list.clear()
+    f.calls[3].answer({ rows: [5, 6] })
+    expect(await late).toBe('stale')
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('more')
+    // The cleared list starts at page 1 again and is not busy.
+    void list.loadMore()
+    expect(f.calls[4].req.page).toBe(1)
+  })
+
+  it('maps the rows of the pages that count', async () => {
+    const list = usePagedList({ pageSize: 2, fetch: async () => ({ rows: [1, 2] }), mapRows: (r, n) => r.map((x) => x * 10 + n) })
+    await list.reload()
+    await list.loadMore()
+    expect(list.rows.value).toEqual([11, 21, 12, 22])
+  })
+})
+
+describe('LoadMoreFooter', () => {
+  it.each([
+    ['more', '点击加载更多'],
+    ['loading', '加载中'],
+    ['end', '没有更多内容了'],
+  ] as const)('shows the %s text', (status, text) => {
+    const w = mount(LoadMoreFooter, { props: { status, moreText: '点击加载更多', endText: '没有更多内容了' } })
+    expect(w.text()).toBe(text)
+  })
+
+  it('shows nothing for an empty page text', () => {
+    expect(mount(LoadMoreFooter, { props: { status: 'end' } }).text()).toBe('')
+    expect(mount(LoadMoreFooter, { props: { status: 'more' } }).text()).toBe('')
+  })
+})

@@ -1,0 +1,160 @@
+/**
+ * The paged list of every list page: which page to ask for next, the footer status, and the
+ * answers that no longer count.
+ *
+ * ```ts
+ * const list = usePagedList<NewsItem>({
+ *   pageSize: 8,
+ *   texts: { more: '', end: '没有更多内容了' },
+ *   async fetch({ paging }) {                     // paging: [['page', n], ['recs', 8]]
+ *     const r = await post(myGlobalUrl + '/app/x', [['version', v], ...paging, ['programId', id]], { json: true })
+ *     if (!r.ok) return FAILED
+ *     if (r.data.code !== 200) return refused(r.data.msg)
+ *     return { rows: r.data.rows }                 // or { rows, pageCount } when the answer gives the count
+ *   },
+ *   onRefused: (msg) => showModal({ content: msg, showCancel: false }),
+ * })
+ * list.reload()                   // first load, pull-down refresh: page 1 replaces the rows
+ * onReachBottom(list.loadMore)    // next page, appended
+ * <div v-for="row in list.rows.value" …/> <LoadMoreFooter v-bind="list.footer.value" />
+ * ```
+ *
+ * - One request in flight: `loadMore` while a page is on its way does nothing.
+ * - `reload` and `clear` start the list again; an answer to a request sent before that is dropped.
+ * - The page number moves on only when its page arrived, so a failed page is asked for again.
+ * - A short page ends the list, or reaching the page count when the answers give one. By default a
+ *   reach-bottom after the end still asks for the next page (`endRule: 'askAgain'`); lists that
+ *   stop at their end say `endRule: 'stop'`.
+ * - The footer shows "loading" while a page is asked for and, after a full page, until the next
+ *   reach-bottom (`fullPage: 'loading'`, the default); lists that want "more" there say so.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import type { ComputedRef, Ref } from 'vue'
+
+export type LoadStatus = 'more' | 'loading' | 'end'
+
+/** A fetch that got no usable answer; `msg` is the server's word when it refused. */
+export interface Failed {
+  failed: true
+  msg?: string
+}
+
+export const FAILED: Failed = Object.freeze({ failed: true as const })
+
+/** A refused page; the list hands `msg` to `onRefused` if the answer still counts. */
+export function refused(msg: unknown): Failed {
+  return { failed: true, msg: typeof msg === 'string' ? msg : '' }
+}
+
+export type PageOutcome<T> = { rows: T[]; pageCount?: number } | Failed
+
+export interface PageRequest {
+  page: number
+  pageSize: number
+  /** The two paging fields of the chosen style, in wire order, ready to be spread into a field list. */
+  paging: Array<[string, number]>
+}
+
+export interface PagedListOptions<T> {
+  pageSize: number
+  fetch: (req: PageRequest) => Promise<PageOutcome<T>>
+  /** 'page/recs' (the default) or 'pageNum/pageSize' (comment lists). */
+  paging?: 'page/recs' | 'pageNum/pageSize'
+  endRule?: 'askAgain' | 'stop'
+  fullPage?: 'loading' | 'more'
+  texts?: { more?: string; end?: string }
+  /** Called with the rows of each page that counts, before they are listed (rewrite dates etc.). */
+  mapRows?: (rows: T[], page: number) => T[]
+  /** A refusal (see `refused`) of a page that counts: the page tells the user. */
+  onRefused?: (msg: string) => void
+}
+
+/** What a call did: listed its page, failed, was dropped after a restart, or was not sent. */
+export type LoadResult = 'loaded' | 'failed' | 'stale' | 'busy' | 'ended'
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  status: Ref<LoadStatus>
+  /** The last page that arrived; 0 before the first. */
+  page: Ref<number>
+  loading: Ref<boolean>
+  /** The last short page (or the page count) has been reached. */
+  ended: Ref<boolean>
+  footer: ComputedRef<{ status: LoadStatus; moreText: string; endText: string }>
+  reload(): Promise<LoadResult>
+  loadMore(): Promise<LoadResult>
+  /** Empties the list; a page on its way is dropped. */
+  clear(): void
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const endRule = opts.endRule ?? 'askAgain'
+  const fullPage = opts.fullPage ?? 'loading'
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<LoadStatus>('more')
+  const page = ref(0)
+  const loading = ref(false)
+  const ended = ref(false)
+  // Bumped by every restart; an answer carrying an older value is not this list's any more.
+  let generation = 0
+
+  function paging(n: number): Array<[string, number]> {
+    return opts.paging === 'pageNum/pageSize'
+      ? [['pageNum', n], ['pageSize', opts.pageSize]]
+      : [['page', n], ['recs', opts.pageSize]]
+  }
+
+  async function ask(n: number): Promise<LoadResult> {
+    const mine = ++generation
+    loading.value = true
+    status.value = 'loading'
+    let outcome: PageOutcome<T>
+    try {
+      outcome = await opts.fetch({ page: n, pageSize: opts.pageSize, paging: paging(n) })
+    } catch (e) {
+      console.log('[paged-list] page fetch threw:', e instanceof Error ? e.message : e)
+      outcome = FAILED
+    }
+    if (mine !== generation) return 'stale'
+    loading.value = false
+    if ('failed' in outcome) {
+      // Nothing new: the footer offers the same page again.
+      status.value = ended.value ? 'end' : 'more'
+      if (outcome.msg !== undefined) opts.onRefused?.(outcome.msg)
+      return 'failed'
+    }
+    const answered = Array.isArray(outcome.rows) ? outcome.rows : []
+    const got = opts.mapRows ? opts.mapRows(answered, n) : answered
+    rows.value = n === 1 ? [...got] : [...rows.value, ...got]
+    page.value = n
+    ended.value = typeof outcome.pageCount === 'number' ? n >= outcome.pageCount : got.length < opts.pageSize
+    status.value = ended.value ? 'end' : fullPage
+    return 'loaded'
+  }
+
+  return {
+    rows,
+    status,
+    page,
+    loading,
+    ended,
+    footer: computed(() => ({ status: status.value, moreText: opts.texts?.more ?? '', endText: opts.texts?.end ?? '' })),
+    reload() {
+      ended.value = false
+      return ask(1)
+    },
+    async loadMore() {
+      if (loading.value) return 'busy'
+      if (ended.value && endRule === 'stop') return 'ended'
+      return ask(page.value + 1)
+    },
+    clear() {
+      generation++
+      rows.value = []
+      page.value = 0
+      loading.value = false
+      ended.value = false
+      status.value = 'more'
+    },
+  }
+}

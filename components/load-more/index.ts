@@ -1,0 +1,1 @@
+export { default as LoadMoreFooter } from './load-more.vue'

@@ -1,0 +1,542 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, HANG, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import type { RecordedRequest } from '../../runtime/testing'
+import { navigateBack, navigateTo, topPage } from '../../runtime/router'
+import { setStorageSync } from '../../runtime/storage'
+import { createFakeShare, setShareBackend } from '../../runtime/share'
+import { myShareGlobalUrl2 } from '../../settings'
+import { appData } from '../../common/app-data'
+
+beforeAll(() => import('./news-detail.vue'))
+afterEach(() => setShareBackend(null))
+
+const LOAD = '/app/appNewsInfo/queryNewsContent'
+const MORE = '/app/appNewsInfo/queryCommentByNewsIdWithAPP'
+const UP = '/app/appNewsInfo/up'
+const LIKE = '/app/appNewsInfo/like'
+const COMMENT_UP = '/app/appNewsInfo/commentUp'
+const ADD = '/app/appNewsInfo/addComment'
+const QUERY = { module_name: '新闻', news_id: '10001', news_title: '滨江公园收官在即' }
+
+const comment = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  avatar_url: 'http://pics.test/a.png',
+  nickname: '市民' + id,
+  content: '评论' + id,
+  create_time: '2024-05-20 10:00:00',
+  like_count: 3,
+  _like: false,
+  reply_count: 0,
+  ...extra,
+})
+const commentPage = (ids: number[], count: number, page: number) => ({ list: ids.map((i) => comment(i)), count, page })
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+function article(extra: Record<string, unknown> = {}) {
+  return {
+    newsId: 10001,
+    newsType: '00',
+    news_title: '滨江公园收官在即',
+    source: '哈尔维克日报',
+    create_date: '2024-05-20 00:38:34',
+    click_num: 381,
+    author: '赵磊',
+    newsContent: '<p>正文<span style="font-size:10px">小字</span></p>',
+    picUrl: '',
+    videoUrl: '',
+    link: '',
+    linkUrl: 'https://example.com/src',
+    _like: false,
+    _collect: false,
+    comment: commentPage(range(1, 10), 23, 3),
+    ...extra,
+  }
+}
+
+function signIn() {
+  setStorageSync('user_id', '10001')
+  setStorageSync('token', 'Bearer t1')
+  setStorageSync('phonenum', '13800000000')
+}
+
+async function open(answer: unknown = { code: 200, msg: 'ok', data: article() }, query: Record<string, string> = QUERY) {
+  const env = testEnv()
+  env.backend.on(LOAD, answer)
+  const p = await mountPage('/pages/news-detail/news-detail', query)
+  const el = () => p.el()
+  const q = (sel: string) => el().querySelector(sel) as HTMLElement | null
+  const tap = async (sel: string) => {
+    const t = q(sel)
+    if (!t) throw new Error('nothing at ' + sel)
+    t.click()
+    await settle()
+  }
+  const rows = () => [...el().querySelectorAll('.comment-row')].map((r) => r.querySelector('.comment-content')!.textContent)
+  const masked = () => !!document.querySelector('[data-route="pages/news-detail/news-detail"] .page-loading')
+  return { p, env, el, q, tap, rows, masked }
+}
+
+describe('news detail: loading the item', () => {
+  it('posts the load as JSON with user_id, news_id, pageNum 1, pageSize 10 and the token; the title is module_name', async () => {
+    signIn()
+    const { p, env } = await open(undefined, { module_name: '本地新闻', news_id: '10001', news_title: 'x' })
+    const r = env.backend.last(LOAD)!
+    expect(r.contentType).toBe('application/json')
+    expect(r.headers.Authorization).toBe('Bearer t1')
+    expect(r.fields).toEqual([['user_id', '10001'], ['news_id', '10001'], ['pageNum', '1'], ['pageSize', '10']])
+    expect(p.page.nav.title).toBe('本地新闻')
+  })
+
+  it('signed out, it loads with an empty user_id and an empty Authorization, under the route title', async () => {
+    const { p, env } = await open(undefined, { news_id: '10001' })
+    const r = env.backend.last(LOAD)!
+    expect(r.fields[0]).toEqual(['user_id', ''])
+    expect(r.headers.Authorization).toBe('')
+    expect(p.page.nav.title).toBe('新闻')
+  })
+
+  it('an article: headline, reading line, adverts above and below the body, the sign-off; the mask goes', async () => {
+    setStorageSync('newsDetailAdPicListTop', [{ picUrl: 'http://pics.test/top.jpg' }])
+    setStorageSync('newsDetailAdPicList', [{ pic: 'http://pics.test/b1.jpg' }, { pic: 'http://pics.test/b2.jpg' }])
+    const { el, q, masked } = await open()
+    expect(masked()).toBe(false)
+    expect(q('.news-title')!.textContent).toBe('滨江公园收官在即')
+    expect(q('.news-meta')!.textContent).toContain('阅读: 381')
+    expect(el().querySelectorAll('.news-ad-top')).toHaveLength(1)
+    expect(el().querySelectorAll('.news-ad-bottom')).toHaveLength(2)
+    // Order on screen: top adverts, body, bottom adverts, sign-off.
+    const parts = ['news-ad-top', 'news-body', 'news-ad-bottom', 'news-foot']
+    const order = [...el().querySelectorAll('.news-ad-top, .news-body, .news-ad-bottom, .news-foot')].map((x) => parts.find((c) => x.classList.contains(c)))
+    expect(order).toEqual(['news-ad-top', 'news-body', 'news-ad-bottom', 'news-ad-bottom', 'news-foot'])
+    expect(q('.news-body')!.textContent).toBe('正文小字')
+    expect(q('.news-foot')!.textContent).toContain('发表于Vessmark')
+    expect(q('.news-foot')!.textContent).toContain('责任编辑：赵磊')
+  })
+
+  it('in the red theme the title bar turns white on red, with the grey style on the root in grey mode', async () => {
+    appData.zhuti = '#FF4343'
+    appData.myStyle = 'filter: grayscale(100%);'
+    const { p, el } = await open()
+    expect(p.page.nav).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#FF4343', animationMs: 400, animationEasing: 'ease-in' })
+    expect(el().querySelector('.news-detail')!.getAttribute('style')).toContain('grayscale(100%)')
+  })
+
+  it('with no adverts stored the body follows the reading line', async () => {
+    const { el } = await open()
+    expect(el().querySelectorAll('.news-ad-top, .news-ad-bottom')).toHaveLength(0)
+  })
+
+  it('a video: the player with poster and source, "播放: ", no adverts, body or sign-off', async () => {
+    setStorageSync('newsDetailAdPicListTop', [{ picUrl: 'http://pics.test/top.jpg' }])
+    setStorageSync('newsDetailAdPicList', [{ pic: 'http://pics.test/b1.jpg' }])
+    const { el, q } = await open({ code: 200, data: article({ newsType: '01', picUrl: 'http://pics.test/p.jpg', videoUrl: 'http://media.test/v.mp4' }) })
+    const v = q('video') as HTMLVideoElement
+    expect(v.getAttribute('src')).toBe('http://media.test/v.mp4')
+    expect(v.getAttribute('poster')).toBe('http://pics.test/p.jpg')
+    expect(v.autoplay).toBe(false)
+    expect(q('.news-meta')!.textContent).toContain('播放: 381')
+    expect(el().textContent).not.toContain('阅读: ')
+    expect(el().textContent).not.toContain('发表于Vessmark')
+    expect(el().querySelectorAll('.news-ad-top, .news-ad-bottom, .news-body')).toHaveLength(0)
+    expect(el().textContent).toContain('责任编辑：赵磊')
+  })
+
+  it('a web item opens the web view with its address; back shows the detail still under its mask', async () => {
+    const { masked, env } = await open({ code: 200, data: article({ link: 'Y', linkUrl: 'https://example.com/a?b=1&c=2' }) })
+    expect(currentRoute()).toBe('pages/webview/webview?url=' + encodeURIComponent('https://example.com/a?b=1&c=2'))
+    navigateBack(1)
+    await settle()
+    expect(masked()).toBe(true)
+    // The page index stayed at 1: being shown again loads nothing.
+    expect(env.backend.to(LOAD)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refused load', { code: 500, msg: '新闻不存在' }],
+    ['no answer', FAIL],
+    ['an answer that is not JSON', '<html>'],
+  ])('%s leaves the mask and shows nothing', async (_n, answer) => {
+    const { masked, env, el } = await open(answer)
+    expect(masked()).toBe(true)
+    expect(el().querySelector('.news-title')).toBeNull()
+    expect(env.ui.modals).toEqual([])
+    expect(env.ui.toasts).toEqual([])
+  })
+
+  it('an item without comments: the empty text, the heading and the comment icon without a number', async () => {
+    const { q } = await open({ code: 200, data: article({ comment: { list: [], count: 0, page: 0 } }) })
+    expect(q('.comments-empty')!.textContent).toBe('暂无评论，快来抢占沙发吧~')
+    expect(q('.comments-heading')!.textContent).toBe('全部评论')
+    expect(q('.comment-bar-count')).toBeNull()
+  })
+
+  it('user texts are text: a comment with markup is shown as typed', async () => {
+    const data = article({ comment: { list: [comment(1, { content: '<b>粗</b><img src=x onerror=alert(1)>' })], count: 1, page: 1 } })
+    const { el, rows } = await open({ code: 200, data })
+    expect(rows()).toEqual(['<b>粗</b><img src=x onerror=alert(1)>'])
+    expect(el().querySelector('.comment-content b, .comment-content img')).toBeNull()
+  })
+})
+
+describe('news detail: comment pages', () => {
+  it('asks page after page while the page count says so, then stops; the indicator goes with the last page', async () => {
+    signIn()
+    const { p, env, rows, q } = await open()
+    env.backend.on(MORE, (req: RecordedRequest) => ({ code: 200, data: req.body.pageNum === '2' ? commentPage(range(11, 10), 23, 3) : commentPage(range(21, 3), 23, 3) }))
+    expect(q('.comments-heading')!.textContent).toBe('全部评论(23)')
+    expect(q('.comment-bar-count')!.textContent).toBe('23')
+    expect(q('.comments-loading')).not.toBeNull()
+    await p.fire('reachBottom')
+    await p.fire('reachBottom')
+    await p.fire('reachBottom')
+    await p.fire('reachBottom')
+    const asked = env.backend.to(MORE)
+    expect(asked.map((r) => r.body.pageNum)).toEqual(['2', '3'])
+    expect(asked[0].fields).toEqual([['user_id', '10001'], ['news_id', '10001'], ['pageNum', '2'], ['pageSize', '10']])
+    expect(asked[0].contentType).toBe('application/json')
+    expect(rows()).toHaveLength(23)
+    expect(q('.comments-loading')).toBeNull()
+  })
+
+  it('a single page shows no indicator and reaching the bottom asks nothing', async () => {
+    const { p, env, q } = await open({ code: 200, data: article({ comment: commentPage([1, 2], 2, 1) }) })
+    await p.fire('reachBottom')
+    expect(env.backend.to(MORE)).toEqual([])
+    expect(q('.comments-loading')).toBeNull()
+  })
+
+  it('a refused page shows its msg without cancel and keeps the list and the paging', async () => {
+    const { p, env, rows } = await open()
+    env.backend.on(MORE, { code: 500, msg: '评论加载失败' })
+    await p.fire('reachBottom')
+    expect(env.ui.modals).toEqual([expect.objectContaining({ content: '评论加载失败', showCancel: false })])
+    expect(rows()).toHaveLength(10)
+    env.backend.on(MORE, { code: 200, data: commentPage(range(11, 10), 23, 3) })
+    await p.fire('reachBottom')
+    expect(env.backend.to(MORE).map((r) => r.body.pageNum)).toEqual(['2', '2'])
+    expect(rows()).toHaveLength(20)
+  })
+
+  it('coming back to a loaded page loads the item and its first page again and closes the sheet', async () => {
+    const { p, env, rows, q, tap } = await open()
+    env.backend.on(MORE, { code: 200, data: commentPage(range(11, 10), 23, 3) })
+    await p.fire('reachBottom')
+    expect(rows()).toHaveLength(20)
+    await tap('.share-icon')
+    expect(q('.share-sheet')).not.toBeNull()
+    navigateTo('/pages/news-detail/comment?news_id=10001')
+    navigateBack(1)
+    await settle()
+    expect(env.backend.to(LOAD).map((r) => r.body.pageNum)).toEqual(['1', '1'])
+    expect(rows()).toHaveLength(10)
+    expect((q('.share-sheet') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  })
+})
+
+describe('news detail: praise, favourite and comment praise', () => {
+  const cases = [
+    ['praise', '.like-icon', UP, 'is_like', ['点赞成功', '已取消点赞'], 'icon_like_02_hover.png'],
+    ['favourite', '.favorite-icon', LIKE, 'is_collect', ['收藏成功', '已取消收藏'], 'icon_favorite_hover.png'],
+  ] as const
+
+  it.each(cases)('%s: a signed-out user lands on the login page and nothing is sent', async (_n, sel, path) => {
+    const { tap, env } = await open()
+    await tap(sel)
+    expect(stackRoutes()).toEqual(['pages/news-detail/news-detail', 'pages/login/login'])
+    expect(env.backend.to(path)).toEqual([])
+  })
+
+  it('praise goes out as a form: user_id, newsId, category, is_likes, title, phoneNo', async () => {
+    signIn()
+    const { tap, env } = await open()
+    env.backend.on(UP, { code: 200, is_like: true })
+    await tap('.like-icon')
+    const r = env.backend.last(UP)!
+    expect(r.contentType).toBe('application/x-www-form-urlencoded')
+    expect(r.headers.Authorization).toBe('Bearer t1')
+    expect(r.fields).toEqual([
+      ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', '滨江公园收官在即'], ['phoneNo', '13800000000'],
+    ])
+  })
+
+  it('favourite goes out as a form: user_id, newsId, is_collect, title, phoneNo; opened without a title it sends it empty', async () => {
+    signIn()
+    const { tap, env } = await open(undefined, { module_name: '新闻', news_id: '10001' })
+    env.backend.on(LIKE, { code: 200, is_collect: true })
+    await tap('.favorite-icon')
+    expect(env.backend.last(LIKE)!.fields).toEqual([
+      ['user_id', '10001'], ['newsId', '10001'], ['is_collect', 'false'], ['title', ''], ['phoneNo', '13800000000'],
+    ])
+  })
+
+  it.each(cases)('%s: the answer\'s state is taken, with its toast, both ways', async (_n, sel, path, field, toasts, hover) => {
+    signIn()
+    const { tap, env, q } = await open()
+    env.backend.on(path, (req: RecordedRequest) => ({ code: 200, [field]: !(req.fields[req.fields.length - 3][1] === 'true') }))
+    await tap(sel)
+    expect(q(sel + ' img')!.getAttribute('src')).toContain(hover)
+    await tap(sel)
+    expect(q(sel + ' img')!.getAttribute('src')).not.toContain(hover)
+    expect(env.backend.to(path).map((r) => r.fields[r.fields.length - 3][1])).toEqual(['false', 'true'])
+    expect(env.ui.toasts).toEqual([
+      { title: toasts[0], icon: 'none', duration: 2000 },
+      { title: toasts[1], icon: 'none', duration: 2000 },
+    ])
+  })
+
+  it.each(cases)('%s refused: the server\'s msg, no toast, the state as it was', async (_n, sel, path, _f, _t, hover) => {
+    signIn()
+    const { tap, env, q } = await open()
+    env.backend.on(path, { code: 500, msg: '该新闻已关闭互动' })
+    await tap(sel)
+    expect(env.ui.modals).toEqual([expect.objectContaining({ content: '该新闻已关闭互动', showCancel: false })])
+    expect(env.ui.toasts).toEqual([])
+    expect(q(sel + ' img')!.getAttribute('src')).not.toContain(hover)
+    // The next tap still asks for the same change.
+    await tap(sel)
+    expect(env.backend.to(path).map((r) => r.fields[r.fields.length - 3][1])).toEqual(['false', 'false'])
+  })
+
+  it.each([
+    ['no answer', FAIL],
+    ['an answer that is not JSON', 'oops'],
+  ])('praise with %s changes nothing and shows nothing', async (_n, answer) => {
+    signIn()
+    const { tap, env, q } = await open()
+    env.backend.on(UP, answer)
+    await tap('.like-icon')
+    expect(q('.like-icon img')!.getAttribute('src')).toContain('icon_like_02.png')
+    expect(env.ui.toasts).toEqual([])
+    expect(env.ui.modals).toEqual([])
+  })
+
+  it('comment praise: the form with commentId; accepted, the row turns praised and counts one more', async () => {
+    signIn()
+    const { tap, env, q } = await open()
+    env.backend.on(COMMENT_UP, { code: 200, msg: '点赞成功' })
+    await tap('.comment-row .comment-like')
+    expect(env.backend.last(COMMENT_UP)!.fields).toEqual([
+      ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', '滨江公园收官在即'], ['phoneNo', '13800000000'], ['commentId', '1'],
+    ])
+    expect(q('.comment-row .comment-like')!.textContent).toBe('4')
+    expect(q('.comment-row .comment-like img')!.getAttribute('src')).toContain('icon_like_01_hover.png')
+    expect(env.ui.toasts).toEqual([{ title: '点赞成功', icon: 'none', duration: 2000 }])
+    await tap('.comment-row .comment-like')
+    expect(env.backend.last(COMMENT_UP)!.body.is_likes).toBe('true')
+    expect(q('.comment-row .comment-like')!.textContent).toBe('3')
+    expect(env.ui.toasts[1]).toEqual({ title: '已取消点赞', icon: 'none', duration: 2000 })
+  })
+
+  it('comment praise refused: the msg, and the row as it was', async () => {
+    signIn()
+    const { tap, env, q } = await open()
+    env.backend.on(COMMENT_UP, { code: 500, msg: '评论不存在或已删除' })
+    await tap('.comment-row .comment-like')
+    expect(env.ui.modals).toEqual([expect.objectContaining({ content: '评论不存在或已删除', showCancel: false })])
+    expect(q('.comment-row .comment-like')!.textContent).toBe('3')
+    expect(env.ui.toasts).toEqual([])
+  })
+
+  it('comment praise signed out: the login page, nothing sent', async () => {
+    const { tap, env } = await open()
+    await tap('.comment-row .comment-like')
+    expect(currentRoute()).toBe('pages/login/login')
+    expect(env.backend.to(COMMENT_UP)).toEqual([])
+  })
+})
+
+describe('news detail: commenting', () => {
+  async function typeComment(q: (s: string) => HTMLElement | null, text: string) {
+    const input = q('.comment-box-input') as HTMLTextAreaElement
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it('"发表评论" takes a signed-out user to the login page', async () => {
+    const { tap } = await open()
+    await tap('.comment-bar-input')
+    expect(currentRoute()).toBe('pages/login/login')
+  })
+
+  it('the box opens empty, hides the bar and takes the focus 200 ms later; 200 characters at most', async () => {
+    signIn()
+    vi.useFakeTimers()
+    const { tap, q } = await open()
+    await tap('.comment-bar-input')
+    const input = q('.comment-box-input') as HTMLTextAreaElement
+    expect(input.value).toBe('')
+    expect(input.maxLength).toBe(200)
+    expect(input.placeholder).toBe('发表评论')
+    expect(q('.comment-bar')!.style.display).toBe('none')
+    expect(document.activeElement).not.toBe(input)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(document.activeElement).toBe(input)
+  })
+
+  it('white space only is refused with "评论内容不能为空" and nothing is sent', async () => {
+    signIn()
+    const { tap, q, env } = await open()
+    await tap('.comment-bar-input')
+    await typeComment(q, '   \n  ')
+    await tap('.comment-box-send')
+    expect(env.ui.toasts).toEqual([{ title: '评论内容不能为空', icon: 'none', duration: 2000 }])
+    expect(env.backend.to(ADD)).toEqual([])
+  })
+
+  it('200: the form in order, the server\'s first page replaces the block, paging starts again, "评论成功"', async () => {
+    signIn()
+    const { p, tap, q, env, rows } = await open()
+    env.backend.on(MORE, (req: RecordedRequest) => ({ code: 200, data: commentPage(range(req.body.pageNum === '2' ? 11 : 21, 10), 23, 3) }))
+    await p.fire('reachBottom')
+    expect(rows()).toHaveLength(20)
+    env.backend.on(ADD, { code: 200, msg: '评论成功', data: { list: [comment(99, { content: '家门口的好事' }), ...range(1, 9).map((i) => comment(i))], count: 24, page: 3 } })
+    const scrollTo = vi.fn()
+    p.page.scroller!.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
+    await tap('.comment-bar-input')
+    await typeComment(q, '  家门口的好事 ')
+    await tap('.comment-box-send')
+    expect(env.backend.last(ADD)!.fields).toEqual([
+      ['user_id', '10001'], ['newsId', '10001'], ['comment', '家门口的好事'], ['title', '滨江公园收官在即'], ['pageSize', '10'], ['pageNum', '1'],
+    ])
+    expect(env.backend.last(ADD)!.contentType).toBe('application/x-www-form-urlencoded')
+    expect(rows()).toHaveLength(10)
+    expect(rows()[0]).toBe('家门口的好事')
+    expect(q('.comments-heading')!.textContent).toBe('全部评论(24)')
+    expect(q('.comment-bar')!.style.display).toBe('')
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    expect(env.ui.toasts).toEqual([{ title: '评论成功', icon: 'none', duration: 2000 }])
+    await p.fire('reachBottom')
+    expect(env.backend.to(MORE).map((r) => r.body.pageNum)).toEqual(['2', '2'])
+    // The comment block came with the answer: the item was not loaded again.
+    expect(env.backend.to(LOAD)).toHaveLength(1)
+  })
+
+  it('803: the server\'s msg with cancel; OK opens the identification page', async () => {
+    signIn()
+    const { tap, q, env } = await open()
+    env.backend.on(ADD, { code: 803, msg: '请先完成实名认证' })
+    await tap('.comment-bar-input')
+    await typeComment(q, '你好')
+    await tap('.comment-box-send')
+    expect(env.ui.modals).toEqual([expect.objectContaining({ content: '请先完成实名认证', showCancel: true })])
+    expect(currentRoute()).toBe('pages/user-identification/user-identification')
+  })
+
+  it.each([
+    ['another code', { code: 500, msg: '评论失败' }],
+    ['no answer', FAIL],
+  ])('%s: the box stays open with its text', async (_n, answer) => {
+    signIn()
+    const { tap, q, env, rows } = await open()
+    env.backend.on(ADD, answer)
+    await tap('.comment-bar-input')
+    await typeComment(q, '你好')
+    await tap('.comment-box-send')
+    expect((q('.comment-box-input') as HTMLTextAreaElement).value).toBe('你好')
+    expect(q('.comment-bar')!.style.display).toBe('none')
+    expect(rows()).toHaveLength(10)
+    expect(env.ui.toasts).toEqual([])
+  })
+})
+
+describe('news detail: source, share and report', () => {
+  it('a tap on the source copies linkUrl and says "原文链接已复制"; a refused copy says nothing', async () => {
+    const fake = createFakeShare()
+    setShareBackend(fake)
+    const { tap, env } = await open()
+    await tap('.news-source')
+    expect(fake.copied).toEqual(['https://example.com/src'])
+    expect(env.ui.toasts).toEqual([{ title: '原文链接已复制', icon: 'success', duration: 1500 }])
+    fake.copyWorks = false
+    await tap('.news-source')
+    expect(env.ui.toasts).toHaveLength(1)
+  })
+
+  it('an empty linkUrl makes the source plain text', async () => {
+    const fake = createFakeShare()
+    setShareBackend(fake)
+    const { tap, q } = await open({ code: 200, data: article({ linkUrl: '' }) })
+    expect(q('.news-source')!.classList.contains('copyable')).toBe(false)
+    await tap('.news-source')
+    expect(fake.copied).toEqual([])
+  })
+
+  it('the title-bar button and the share icon open the sheet; "微信" shares the page link with the query title', async () => {
+    const fake = createFakeShare()
+    setShareBackend(fake)
+    const { p, q, tap } = await open(undefined, { module_name: '新闻', news_id: '10001', news_title: '<b>滨江</b>&nbsp;公园' })
+    await p.fire('titleButtonTap', { index: 0 })
+    expect(q('.share-sheet')!.style.display).not.toBe('none')
+    const wechat = [...p.el().querySelectorAll('.share-sheet__item')][0] as HTMLElement
+    wechat.click()
+    await settle()
+    expect(fake.shared).toEqual([
+      expect.objectContaining({
+        scene: 'WXSceneSession',
+        title: '滨江公园',
+        summary: '滨江公园',
+        href: myShareGlobalUrl2 + 'pages/news-detail/news-detail?module_name=%E6%96%B0%E9%97%BB&news_id=10001&news_title=' + encodeURIComponent('<b>滨江</b>&nbsp;公园'),
+      }),
+    ])
+    await tap('.share-icon')
+    expect(q('.share-sheet')!.style.display).not.toBe('none')
+  })
+
+  it('"举报" opens the report form for this news id; the comment box closes too', async () => {
+    signIn()
+    const { tap, p } = await open()
+    await tap('.share-icon')
+    ;([...p.el().querySelectorAll('.share-sheet__item')][3] as HTMLElement).click()
+    await settle()
+    expect(topPage()!.route).toBe('pages/user-suggest/user-suggest')
+    expect(topPage()!.options).toEqual({ moduleName: '新闻举报', type: '01', busiType: '03', busiId: '10001' })
+  })
+
+  it('"举报" signed out lands on the login page', async () => {
+    const { tap, p } = await open()
+    await tap('.share-icon')
+    ;([...p.el().querySelectorAll('.share-sheet__item')][3] as HTMLElement).click()
+    await settle()
+    expect(currentRoute()).toBe('pages/login/login')
+  })
+})
+
+describe('news detail: comment rows lead to the comment pages', () => {
+  it.each([
+    ['.comment-content', 'pages/news-detail/commentDetail?commentId=1'],
+    ['.comment-time', 'pages/news-detail/commentDetail?commentId=1'],
+    ['.comment-reply', 'pages/news-detail/commentDetail?operate=reply&commentId=1'],
+  ])('%s opens %s', async (sel, route) => {
+    const { tap } = await open()
+    await tap('.comment-row ' + sel)
+    expect(currentRoute()).toBe(route)
+  })
+
+  it('"全部N条回复 >" shows only with replies; the comment icon opens all comments with the answer\'s newsId', async () => {
+    const data = article({ newsId: 777, comment: { list: [comment(1, { reply_count: 2 }), comment(2)], count: 2, page: 1 } })
+    const { el, tap } = await open({ code: 200, data })
+    const replies = [...el().querySelectorAll('.comment-replies')]
+    expect(replies.map((r) => r.textContent!.trim())).toEqual(['全部2条回复 >'])
+    await tap('.comments-icon')
+    expect(currentRoute()).toBe('pages/news-detail/comment?news_id=777')
+  })
+})
+
+describe('news detail: a load that never answers', () => {
+  it('keeps the mask and lets the user leave', async () => {
+    const { masked } = await open(HANG)
+    expect(masked()).toBe(true)
+    expect(navigateBack(1)).toBe(true)
+  })
+
+  it('still shares with the query\'s title from the title bar', async () => {
+    const fake = createFakeShare()
+    setShareBackend(fake)
+    const { p } = await open(HANG)
+    await p.fire('titleButtonTap', { index: 0 })
+    ;([...p.el().querySelectorAll('.share-sheet__item')][1] as HTMLElement).click()
+    await settle()
+    expect(fake.shared).toEqual([expect.objectContaining({ scene: 'WXSceneTimeline', title: '滨江公园收官在即' })])
+  })
+})
