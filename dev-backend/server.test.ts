@@ -1,41 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findAccountByPhone, issueToken, md5Hex, passwordMatches } from './lib/auth.ts'
 import { parseBody, parseForm, parseJson } from './lib/body.ts'
-import { startServer, type RunningServer } from './server.ts'
+import { useTestServer } from './lib/test-server.ts'
 
-let server: RunningServer
-let origin: string
-let distDir: string
-
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'orvana-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Orvana under test</title>')
-  server = await startServer({ port: 0, distDir })
-  origin = new URL(server.url).origin
-})
-
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${origin}/__dev/reset`, { method: 'POST' })
-})
-
-async function postForm(path: string, fields: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
-  if (token !== undefined) headers.Authorization = token
-  const res = await fetch(origin + path, { method: 'POST', headers, body: new URLSearchParams(fields) })
-  return JSON.parse(await res.text())
-}
+const { origin, server, reset, call, signIn } = useTestServer({ indexHtml: '<!doctype html><title>Orvana under test</title>' })
 
 async function devSettings(patch: unknown) {
-  const res = await fetch(`${origin}/__dev/settings`, {
+  const res = await fetch(`${origin()}/__dev/settings`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(patch),
@@ -43,7 +15,7 @@ async function devSettings(patch: unknown) {
   return { status: res.status, body: await res.json() }
 }
 
-const baseCache = () => postForm('/prod-api/appManager/application/queryBaseCacheData', { userId: '', version: '30' })
+const baseCache = () => call('/appManager/application/queryBaseCacheData', { userId: '', version: '30' })
 
 describe('start-up cache', () => {
   it.each([
@@ -76,7 +48,7 @@ describe('start-up cache', () => {
       ...bottomAdPic.map((a: { pic: string }) => a.pic),
       ...application.flatMap((g: { type_info: { menuIcon: string }[] }) => g.type_info.map((m) => m.menuIcon)),
     ]
-    for (const url of pictures) expect(url.startsWith(`${origin}/pics/`)).toBe(true)
+    for (const url of pictures) expect(url.startsWith(`${origin()}/pics/`)).toBe(true)
     // Missing icons are replaced by existing pictures, so every address loads.
     for (const url of new Set(pictures)) expect((await fetch(url)).status, url).toBe(200)
   })
@@ -85,7 +57,7 @@ describe('start-up cache', () => {
 describe('splash adverts', () => {
   it.each([0, 1, 2])('answer %i adverts as a bare array when the setting says so', async (count) => {
     await devSettings({ adverts: count })
-    const adverts = await postForm('/prod-api/app/appNewsInfo/queryAppStartPic', { user_id: '', version: '30', category_id: '1' })
+    const adverts = await call('/app/appNewsInfo/queryAppStartPic', { user_id: '', version: '30', category_id: '1' })
     expect(Array.isArray(adverts)).toBe(true)
     expect(adverts).toHaveLength(count)
     for (const advert of adverts) {
@@ -100,7 +72,7 @@ describe('splash adverts', () => {
 
 describe('dev settings', () => {
   it('answers the newest version code that was set', async () => {
-    const ask = () => postForm('/prod-api/appManager/application/queryLastVersion', { userId: '', versionCode: '30', platType: 'android' })
+    const ask = () => call('/appManager/application/queryLastVersion', { userId: '', versionCode: '30', platType: 'android' })
     expect((await ask()).data.versionCode).toBe(30)
     await devSettings({ latestVersionCode: 31 })
     expect((await ask()).data).toMatchObject({ versionCode: 31, versionName: '2.1', title: '发现新版本' })
@@ -118,10 +90,10 @@ describe('dev settings', () => {
 
   it('reset brings back the start settings and forgets issued tokens', async () => {
     await devSettings({ theme: 'red', adverts: 2 })
-    const token = issueToken(server.state, '10001')
-    await fetch(`${origin}/__dev/reset`, { method: 'POST' })
+    const token = signIn('10001')
+    await reset()
     expect((await devSettings({})).body).toEqual({ theme: 'default', adverts: 1, latestVersionCode: 30 })
-    const answer = await postForm('/prod-api/appManager/point/sharePoint', { module: '18', category: '08', userId: '10001' }, `Bearer ${token}`)
+    const answer = await call('/appManager/point/sharePoint', { module: '18', category: '08', userId: '10001' }, { token })
     expect(answer.code).toBe(401)
   })
 })
@@ -152,7 +124,7 @@ describe('request bodies keep the fields in the order sent', () => {
   })
 
   it('answers malformed JSON with a refusal, not a crash', async () => {
-    const res = await fetch(`${origin}/prod-api/appManager/application/queryBaseCacheData`, {
+    const res = await fetch(`${origin()}/prod-api/appManager/application/queryBaseCacheData`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"userId":',
@@ -163,7 +135,7 @@ describe('request bodies keep the fields in the order sent', () => {
 
 describe('identity from the token', () => {
   const share = (token?: string, userId = '10001') =>
-    postForm('/prod-api/appManager/point/sharePoint', { module: '18', category: '08', userId }, token)
+    call('/appManager/point/sharePoint', { module: '18', category: '08', userId }, { token })
 
   it.each([
     ['no header', undefined],
@@ -174,43 +146,43 @@ describe('identity from the token', () => {
   })
 
   it('credits the token\'s user, whatever userId the body names', async () => {
-    const token = issueToken(server.state, '10002')
-    const before = { a: server.state.accounts.get('10001')!.points, b: server.state.accounts.get('10002')!.points }
-    expect(await share(`Bearer ${token}`, '10001')).toEqual({ code: 200, msg: '分享成功' })
-    expect(server.state.accounts.get('10001')!.points).toBe(before.a)
-    expect(server.state.accounts.get('10002')!.points).toBeGreaterThan(before.b)
-    expect(server.state.pointLog.map((e) => e.userId)).toEqual(['10002'])
+    const token = signIn('10002')
+    const before = { a: server().state.accounts.get('10001')!.points, b: server().state.accounts.get('10002')!.points }
+    expect(await share(token, '10001')).toEqual({ code: 200, msg: '分享成功' })
+    expect(server().state.accounts.get('10001')!.points).toBe(before.a)
+    expect(server().state.accounts.get('10002')!.points).toBeGreaterThan(before.b)
+    expect(server().state.pointLog.map((e) => e.userId)).toEqual(['10002'])
   })
 
   it('token without the "Bearer " prefix is not accepted', async () => {
-    expect((await share(issueToken(server.state, '10001'))).code).toBe(401)
+    expect((await share(issueToken(server().state, '10001'))).code).toBe(401)
   })
 
   it('checks passwords by their MD5 digest only', () => {
-    const account = findAccountByPhone(server.state, '13800000000')!
+    const account = findAccountByPhone(server().state, '13800000000')!
     expect(account).toMatchObject({ userId: '10001', nickname: '哈尔维克市民', certified: true })
-    expect(findAccountByPhone(server.state, '13900000000')).toMatchObject({ userId: '10002', certified: false })
+    expect(findAccountByPhone(server().state, '13900000000')).toMatchObject({ userId: '10002', certified: false })
     expect(passwordMatches(account, md5Hex('orvana123'))).toBe(true)
     expect(passwordMatches(account, 'orvana123')).toBe(false)
     expect(passwordMatches(account, md5Hex('orvana124'))).toBe(false)
-    expect(findAccountByPhone(server.state, '13700000000')).toBeUndefined()
+    expect(findAccountByPhone(server().state, '13700000000')).toBeUndefined()
   })
 })
 
 describe('serving', () => {
   it('serves the app\'s index.html under /h5/ and sends / there', async () => {
-    const page = await fetch(`${origin}/h5/`)
+    const page = await fetch(`${origin()}/h5/`)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain('Orvana under test')
-    const root = await fetch(`${origin}/`, { redirect: 'manual' })
+    const root = await fetch(`${origin()}/`, { redirect: 'manual' })
     expect(root.status).toBe(302)
     expect(root.headers.get('location')).toBe('/h5/')
   })
 
-  it.each(['/prod-api/appManager/nothing/here', '/legacy/web/news/nothing.php'])(
-    'answers an unknown API path %s with code 404',
-    async (path) => {
-      expect(await postForm(path, {})).toMatchObject({ code: 404 })
-    },
-  )
+  it.each([
+    { api: 'current', path: '/appManager/nothing/here', legacy: false },
+    { api: 'legacy', path: '/news/nothing.php', legacy: true },
+  ])('answers an unknown $api API path $path with code 404', async ({ path, legacy }) => {
+    expect(await call(path, {}, { legacy })).toMatchObject({ code: 404 })
+  })
 })

@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5Hex } from '../lib/auth.ts'
-import { startServer, type RunningServer } from '../server.ts'
+import { useTestServer } from '../lib/test-server.ts'
 
-let server: RunningServer
-let origin: string
-let distDir: string
-
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'orvana-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ port: 0, distDir })
-  origin = new URL(server.url).origin
-})
-
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${origin}/__dev/reset`, { method: 'POST' })
-})
+const { origin, server, call } = useTestServer()
 
 /** The app's sign-in body, in its order. */
 function body(phone: string, password: string, extra: Record<string, string> = {}, userId?: string) {
@@ -46,19 +25,8 @@ function body(phone: string, password: string, extra: Record<string, string> = {
   }
 }
 
-async function postJson(path: string, value: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token !== undefined) headers.Authorization = token
-  const res = await fetch(origin + '/prod-api' + path, { method: 'POST', headers, body: JSON.stringify(value) })
-  return res.json()
-}
-
-const sharePoint = (token: string) =>
-  fetch(origin + '/prod-api/appManager/point/sharePoint', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-    body: 'module=18&category=08&userId=',
-  }).then((r) => r.json())
+const postJson = (path: string, value: Record<string, unknown>) => call(path, value, { json: true })
+const sharePoint = (token: string) => call('/appManager/point/sharePoint', { module: '18', category: '08', userId: '' }, { token })
 
 const DEMO = md5Hex('orvana123')
 
@@ -68,7 +36,7 @@ describe('/login', () => {
     expect(answer.code).toBe(200)
     expect(Object.keys(answer.data)).toEqual(['token', 'userId', 'nickName', 'password', 'phonenumber', 'avatar', 'certification'])
     expect(answer.data).toMatchObject({ userId: '10001', nickName: '哈尔维克市民', phonenumber: '13800000000', certification: true })
-    expect(answer.data.avatar).toBe(`${origin}/pics/avatar1.png`)
+    expect(answer.data.avatar).toBe(`${origin()}/pics/avatar1.png`)
     expect(await sharePoint('Bearer ' + answer.data.token)).toEqual({ code: 200, msg: '分享成功' })
   })
 
@@ -79,12 +47,12 @@ describe('/login', () => {
     ['no password', body('13800000000', '')],
     ['the automatic sign-in naming another user', body('13800000000', DEMO, {}, '10002')],
   ])('refuses %s and issues no token', async (_n, value) => {
-    const tokens = server.state.tokens.size
+    const tokens = server().state.tokens.size
     const answer = await postJson('/login', value)
     expect(answer.code).not.toBe(200)
     expect(typeof answer.msg).toBe('string')
     expect(answer.data).toBeUndefined()
-    expect(server.state.tokens.size).toBe(tokens)
+    expect(server().state.tokens.size).toBe(tokens)
   })
 
   it('takes the replayed password back on the next start', async () => {

@@ -1,44 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken } from '../lib/auth.ts'
-import { startServer, type RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/test-server.ts'
 import { idNumberValid } from './identity.ts'
 
-let server: RunningServer
-let origin: string
-let distDir: string
+const { server, call, signIn } = useTestServer()
 
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'orvana-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ port: 0, distDir })
-  origin = new URL(server.url).origin
-})
-
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${origin}/__dev/reset`, { method: 'POST' })
-})
-
-async function call(path: string, body: Record<string, unknown>, opts: { json?: boolean; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded' }
-  if (opts.token) headers.Authorization = opts.token
-  const res = await fetch(origin + '/prod-api' + path, {
-    method: 'POST',
-    headers,
-    body: opts.json ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>),
-  })
-  return JSON.parse(await res.text())
-}
-
-const signIn = (userId: string) => 'Bearer ' + issueToken(server.state, userId)
 const query = (token?: string) => call('/appManager/appUser/queryUserAuthInfo', { user_id: '10001' }, { token })
 const auth = (token: string | undefined, name: string, idcard: string, phone: string) =>
   call('/appManager/appUser/userAuth', { name, idcard, phone }, { token })
@@ -81,7 +47,7 @@ describe('feedback stand-in', () => {
   it('keeps a message with the codes it was given, for the token user', async () => {
     const r = await suggest(signIn('10001'), { userId: '99999', content: '路灯坏了', busiId: '10001', busiType: '03', type: '01' })
     expect(r.code).toBe(200)
-    expect(server.state.feature('suggestions', () => [])).toEqual([
+    expect(server().state.feature('suggestions', () => [])).toEqual([
       expect.objectContaining({ userId: '10001', content: '路灯坏了', busiId: '10001', busiType: '03', type: '01' }),
     ])
   })

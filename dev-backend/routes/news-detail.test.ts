@@ -1,43 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken } from '../lib/auth.ts'
-import { startServer, type RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/test-server.ts'
 
-let server: RunningServer
-let origin: string
-let distDir: string
+const { origin, call, signIn } = useTestServer()
 
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'orvana-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ port: 0, distDir })
-  origin = new URL(server.url).origin
-})
-
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${origin}/__dev/reset`, { method: 'POST' })
-})
-
-async function call(path: string, body: Record<string, unknown>, opts: { json?: boolean; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded' }
-  if (opts.token) headers.Authorization = opts.token
-  const res = await fetch(origin + '/prod-api' + path, {
-    method: 'POST',
-    headers,
-    body: opts.json ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>),
-  })
-  return JSON.parse(await res.text())
-}
-
-const signIn = (userId: string) => 'Bearer ' + issueToken(server.state, userId)
 const load = (news_id: string | number, token?: string, pageNum = 1) =>
   call('/app/appNewsInfo/queryNewsContent', { user_id: '', news_id, pageNum, pageSize: 10 }, { json: true, token })
 const comments = (news_id: string | number, pageNum: number, token?: string) =>
@@ -62,7 +28,7 @@ describe('news detail stand-in: reading', () => {
     const video = await load(10003)
     expect(video.data).toMatchObject({ newsType: '01' })
     expect(video.data.picUrl).toMatch(/^http:\/\/.*\/pics\//)
-    const file = await fetch(origin + video.data.videoUrl)
+    const file = await fetch(origin() + video.data.videoUrl)
     expect(file.status).toBe(200)
     expect(file.headers.get('content-type')).toMatch(/^video\//)
     expect((await load(20004)).data).toMatchObject({ link: 'Y', linkUrl: 'https://example.com/outside' })

@@ -1,41 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { issueToken } from '../lib/auth.ts'
-import { startServer, type RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/test-server.ts'
 
-let server: RunningServer
-let origin: string
-let distDir: string
-
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'orvana-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ port: 0, distDir })
-  origin = new URL(server.url).origin
-})
-
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-
-async function call(path: string, body: Record<string, unknown>, opts: { json?: boolean; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded' }
-  if (opts.token) headers.Authorization = opts.token
-  const res = await fetch(origin + '/prod-api' + path, {
-    method: 'POST',
-    headers,
-    body: opts.json ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>),
-  })
-  return JSON.parse(await res.text())
-}
-
-function signIn(userId: string): string {
-  return 'Bearer ' + issueToken(server.state, userId)
-}
+const { call, signIn } = useTestServer()
 
 const list = (programId: string, page: number, recs = 8) =>
   call('/app/appNewsInfo/listByCategory', { version: '30', page, recs, programId, queryType: 'list' }, { json: true })

@@ -7,6 +7,7 @@ import { createFakeOnekey, setOnekeyBackend, ONEKEY_SIM_ERROR } from '../../runt
 import type { FakeOnekey } from '../../runtime/onekey'
 import { md5 } from '../../runtime/crypto'
 import { privacyUrl } from '../../settings'
+import { expectedSignInFields } from '../../common/login-state.fixtures'
 
 const DIGEST = md5('orvana123')
 const loginResult = {
@@ -20,8 +21,8 @@ const loginResult = {
 }
 const ok = { code: 200, msg: '登录成功', data: loginResult }
 
-/** The sign-in body's twelve fields for `phone`, with the password left to the caller. */
-const bodyNames = ['number', 'password', 'phoneNo', 'loginway', 'OS', 'Manufacturer', 'IMEI', 'MobileOperatorName', 'Model', 'type', 'username', 'version']
+/** The names of the sign-in body's twelve fields, in order. */
+const bodyNames = expectedSignInFields('', '', '').map(([name]) => name)
 
 let fake: FakeOnekey
 let store: ReturnType<typeof memoryBackend>
@@ -91,20 +92,7 @@ describe('password sign-in', () => {
     await tap(p, '.login-submit')
     const r = backend.last('/login')!
     expect(r.contentType).toBe('application/json')
-    expect(r.fields).toEqual([
-      ['number', '13800000000'],
-      ['password', DIGEST],
-      ['phoneNo', '13800000000'],
-      ['loginway', 'phone'],
-      ['OS', ''],
-      ['Manufacturer', ''],
-      ['IMEI', ''],
-      ['MobileOperatorName', ''],
-      ['Model', ''],
-      ['type', 'APP'],
-      ['username', '13800000000'],
-      ['version', '30'],
-    ])
+    expect(r.fields).toEqual(expectedSignInFields('13800000000', DIGEST, '30'))
     expect('Authorization' in r.headers).toBe(false)
   })
 

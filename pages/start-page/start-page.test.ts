@@ -3,6 +3,7 @@ import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv } from '../
 import type { MountedPage } from '../../runtime/testing'
 import { credentialStore, getStorageSync, memoryCredentials, setCredentialBackend, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
+import { expectedSignInFields } from '../../common/login-state.fixtures'
 
 const PICS = '/app/appNewsInfo/queryAppStartPic'
 const CACHE = '/appManager/application/queryBaseCacheData'
@@ -92,21 +93,7 @@ describe('start requests', () => {
     expect(pics.contentType).toBe('application/x-www-form-urlencoded')
     expect(pics.fields).toEqual([['user_id', '10001'], ['version', '30'], ['category_id', '1']])
     expect(login.contentType).toBe('application/json')
-    expect(login.fields).toEqual([
-      ['user_id', '10001'],
-      ['number', '13800000000'],
-      ['password', DIGEST],
-      ['phoneNo', '13800000000'],
-      ['loginway', 'phone'],
-      ['OS', ''],
-      ['Manufacturer', ''],
-      ['IMEI', ''],
-      ['MobileOperatorName', ''],
-      ['Model', ''],
-      ['type', 'APP'],
-      ['username', '13800000000'],
-      ['version', '30'],
-    ])
+    expect(login.fields).toEqual([['user_id', '10001'], ...expectedSignInFields('13800000000', DIGEST, '30')])
     expect(cache.contentType).toBe('application/x-www-form-urlencoded')
     expect(cache.fields).toEqual([['userId', '10001'], ['version', '30']])
   })
