@@ -167,6 +167,55 @@ describe('usePagedList', () => {
     expect(f.calls[4].req.page).toBe(1)
   })
 
+  it.each([
+    ['stop', 'ended', []],
+    ['askAgain', 'loaded', [2]],
+  ] as const)('a failed refresh of an ended list (%s) keeps the end and its rows', async (endRule, next, asked) => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, endRule })
+    const first = list.reload()
+    f.calls[0].answer({ rows: [1] })
+    await first
+    const refresh = list.reload()
+    f.calls[1].answer(FAILED)
+    expect(await refresh).toBe('failed')
+    expect(list.status.value).toBe('end')
+    expect(list.ended.value).toBe(true)
+    expect(list.rows.value).toEqual([1])
+    const more = list.loadMore()
+    f.calls[2]?.answer({ rows: [] })
+    expect(await more).toBe(next)
+    expect(f.calls.slice(2).map((c) => c.req.page)).toEqual(asked)
+  })
+
+  it('fails a page whose rows cannot be read, without a rejection or a footer stuck on "loading"', async () => {
+    let bad = true
+    const list = usePagedList<number>({
+      pageSize: 2,
+      fetch: async ({ page }) => ({ rows: [page * 10, page * 10 + 1] }),
+      mapRows: (r, n) => {
+        if (n === 2 && bad) throw new TypeError('unreadable row')
+        return r
+      },
+    })
+    await list.reload()
+    expect(await list.loadMore()).toBe('failed')
+    expect(list.status.value).toBe('more')
+    expect(list.loading.value).toBe(false)
+    expect(list.rows.value).toEqual([10, 11])
+    bad = false
+    expect(await list.loadMore()).toBe('loaded')
+    expect(list.rows.value).toEqual([10, 11, 20, 21])
+  })
+
+  it('ends by the count of the answer, not of the rows that mapRows kept', async () => {
+    const list = usePagedList({ pageSize: 2, fetch: async () => ({ rows: [1, 2] }), mapRows: (r) => r.filter((x) => x > 1) })
+    await list.reload()
+    expect(list.rows.value).toEqual([2])
+    expect(list.ended.value).toBe(false)
+    expect(list.status.value).toBe('loading')
+  })
+
   it('maps the rows of the pages that count', async () => {
     const list = usePagedList({ pageSize: 2, fetch: async () => ({ rows: [1, 2] }), mapRows: (r, n) => r.map((x) => x * 10 + n) })
     await list.reload()

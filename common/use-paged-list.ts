@@ -124,10 +124,19 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return 'failed'
     }
     const answered = Array.isArray(outcome.rows) ? outcome.rows : []
-    const got = opts.mapRows ? opts.mapRows(answered, n) : answered
+    let got: T[]
+    try {
+      got = opts.mapRows ? opts.mapRows(answered, n) : answered
+    } catch (e) {
+      // Rows the page cannot read count as a failed page, not as a list stuck in "loading".
+      console.log('[paged-list] page rows unreadable:', e instanceof Error ? e.message : e)
+      status.value = ended.value ? 'end' : 'more'
+      return 'failed'
+    }
     rows.value = n === 1 ? [...got] : [...rows.value, ...got]
     page.value = n
-    ended.value = typeof outcome.pageCount === 'number' ? n >= outcome.pageCount : got.length < opts.pageSize
+    // The answer's own count decides the end, also when mapRows left rows out.
+    ended.value = typeof outcome.pageCount === 'number' ? n >= outcome.pageCount : answered.length < opts.pageSize
     status.value = ended.value ? 'end' : fullPage
     return 'loaded'
   }
@@ -139,8 +148,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     loading,
     ended,
     footer: computed(() => ({ status: status.value, moreText: opts.texts?.more ?? '', endText: opts.texts?.end ?? '' })),
+    // The end stays as it was until page 1 has arrived: a failed refresh changes nothing.
     reload() {
-      ended.value = false
       return ask(1)
     },
     async loadMore() {

@@ -19,6 +19,8 @@ export interface LocalNotification {
 }
 
 export interface PushBackend {
+  /** Whether this build's push channel ever gives a client id (the web's has none). */
+  hasClientIds(): boolean
   getClientId(): string | null
   onClick(fn: (m: PushMessage) => void): void
   onReceive(fn: (m: PushMessage) => void): void
@@ -30,6 +32,7 @@ type Listener = (m: PushMessage) => void
 function webBackend(): PushBackend {
   const clicks: Listener[] = []
   return {
+    hasClientIds: () => false,
     getClientId: () => null,
     onClick: (fn) => void clicks.push(fn),
     // Nothing reaches a web page through a push channel while it runs.
@@ -57,6 +60,7 @@ export function setPushBackend(b: PushBackend | null): void {
 }
 
 export const push = {
+  hasClientIds: () => backend.hasClientIds(),
   getClientId: () => backend.getClientId(),
   onClick: (fn: Listener) => backend.onClick(fn),
   onReceive: (fn: Listener) => backend.onReceive(fn),
@@ -76,6 +80,7 @@ export function createFakePush(): FakePush {
   const f: FakePush = {
     clientId: null,
     notifications: [],
+    hasClientIds: () => true,
     getClientId: () => f.clientId,
     onClick: (fn) => void clicks.push(fn),
     onReceive: (fn) => void receives.push(fn),

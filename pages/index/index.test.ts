@@ -224,6 +224,31 @@ describe('home tab: sub-channel chips', () => {
     await tapTab(p, 1)
     expect(p.el().querySelectorAll<HTMLElement>('.home-chip')[1].classList).toContain('home-chip-on')
   })
+
+  it('a chip tapped before a swipe has settled leaves the channel being left alone', async () => {
+    vi.useFakeTimers()
+    world({ stored: channels })
+    const p = await openHome()
+    const row = p.wrapper.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes().includes('home-swipe'))!
+    row.vm.$emit('change', 1)
+    await settle()
+    const chips = () => [...p.el().querySelectorAll<HTMLElement>('.home-chip')]
+    expect(chips().map((c) => c.textContent)).toEqual(['全部', '城区'])
+    chips()[1].click()
+    await settle()
+    expect(listPages('1021')).toHaveLength(0)
+    expect(chips()[1].classList).not.toContain('home-chip-on')
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(tabEls(p)[1].classList).toContain('home-tab-on')
+    chips()[1].click()
+    await settle()
+    expect(listPages('1021').map((r) => r.body.page)).toEqual(['1'])
+    // The first channel still pages in its own category.
+    await tapTab(p, 0)
+    await reachBottom(channelEls(p)[0])
+    expect(listPages('101').map((r) => r.body.page)).toEqual(['1', '2'])
+  })
 })
 
 describe('home tab: eviction of long lists', () => {

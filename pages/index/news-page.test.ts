@@ -204,6 +204,33 @@ describe('channel page: rows', () => {
     expect(getStorageSync('tab10')).toBe(when)
   })
 
+  it.each([
+    ['failed', FAIL, 0],
+    ['refused', { code: 500, msg: '服务繁忙' }, 1],
+  ])('a %s pull-down refresh keeps the rows and the last refresh time', async (_what, answer, modals) => {
+    let refresh = false
+    world((page) => (refresh ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
+    const p = await openHome()
+    await reachBottom(channel(p))
+    setStorageSync('tab10', 1000)
+    refresh = true
+    await pullDown(p)
+    expect(titles(p)).toHaveLength(16)
+    expect(getStorageSync('tab10')).toBe(1000)
+    expect(testEnv().ui.modals).toHaveLength(modals)
+  })
+
+  it('leaves out an unreadable row, lists the others and keeps a full page open', async () => {
+    world((page) => ({ code: 200, rows: page === 1 ? [...rows(1, 6), null, 'x'] : [row(9)] }))
+    const p = await openHome()
+    expect(titles(p)).toEqual(rows(1, 6).map((r) => r.title))
+    expect(footer(p)).toBe('加载中')
+    await reachBottom(channel(p))
+    expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2'])
+    expect(titles(p)).toHaveLength(7)
+    expect(footer(p)).toBe('没有更多内容了')
+  })
+
   it('drops a page that arrives after a pull-down refresh', async () => {
     let release: (v: unknown) => void = () => {}
     world((page) => (page === 2 ? new Promise((r) => (release = r)) : { code: 200, rows: rows(50, 8) }))
