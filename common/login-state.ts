@@ -67,7 +67,11 @@ export function writeLoginState(r: LoginResult, opts: { withCertification?: bool
   return saved
 }
 
-/** The password the automatic sign-in replays ("" when none is kept). */
+/** The password the automatic sign-in replays ("" when none is kept or the store fails). */
 export function storedPassword(): Promise<string> {
-  return credentialStore.get(PASSWORD_KEY)
+  try {
+    return credentialStore.get(PASSWORD_KEY).catch(() => '')
+  } catch {
+    return Promise.resolve('')
+  }
 }

@@ -8,6 +8,8 @@ export const ONEKEY_SIM_ERROR = 20202
 export const ONEKEY_UNSUPPORTED = -1
 /** The user left the authorisation page without agreeing. */
 export const ONEKEY_USER_LEFT = -2
+/** The carrier call itself threw instead of reporting a failure. */
+export const ONEKEY_CALL_FAILED = -3
 
 export type OnekeyCheck = { ok: true } | { ok: false; code: number; message?: string }
 
@@ -76,13 +78,30 @@ export function setOnekeyBackend(b: OnekeyBackend | null): void {
   backend = b ?? webBackend()
 }
 
+/** The call's promise, or `failed` when it throws or rejects: pages never see a rejection. */
+function guarded<T>(call: () => Promise<T>, failed: T): Promise<T> {
+  try {
+    return call().catch(() => failed)
+  } catch {
+    return Promise.resolve(failed)
+  }
+}
+
+const callFailed = { ok: false as const, code: ONEKEY_CALL_FAILED }
+
+/** None of these reject: a thrown call is a failure with its code. */
 export const onekey = {
-  preLogin: (): Promise<OnekeyCheck> => backend.preLogin(),
-  login: (opts: OnekeyLoginOptions): Promise<OnekeyLoginResult> => backend.login(opts),
-  closeAuthView: (): void => backend.closeAuthView(),
-  /** Never rejects: a thrown call is a failed reply. */
+  preLogin: (): Promise<OnekeyCheck> => guarded(() => backend.preLogin(), callFailed),
+  login: (opts: OnekeyLoginOptions): Promise<OnekeyLoginResult> => guarded(() => backend.login(opts), callFailed),
+  closeAuthView: (): void => {
+    try {
+      backend.closeAuthView()
+    } catch {
+      /* nothing open to close */
+    }
+  },
   getPhoneNo: (grant: OnekeyGrant): Promise<PhoneNoReply> =>
-    backend.getPhoneNo(grant).catch(() => ({ ok: false as const, error: 'call failed' })),
+    guarded(() => backend.getPhoneNo(grant), { ok: false as const, error: 'call failed' }),
 }
 
 // ---- fake for tests ----------------------------------------------------------------------

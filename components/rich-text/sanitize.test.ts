@@ -20,3 +20,10 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(42)).toBe('')
   })
 })
+
+describe('what a news body may hold', () => {
+  it('drops inline SVG and MathML, which only leave empty boxes', () => {
+    const out = sanitizeHtml('<p>甲</p><svg width="300" height="150"><circle r="5"/></svg><math><mi>x</mi></math><p>乙</p>')
+    expect(out).toBe('<p>甲</p><p>乙</p>')
+  })
+})

@@ -20,6 +20,8 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   hook()
   return DOMPurify.sanitize(html, {
+    // News bodies are HTML only: inline SVG and MathML add nothing but hiding places.
+    USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
     ALLOW_DATA_ATTR: false,
   })

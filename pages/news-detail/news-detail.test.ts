@@ -151,6 +151,28 @@ describe('news detail: loading the item', () => {
     expect(env.backend.to(LOAD)).toHaveLength(1)
   })
 
+  it('a web item whose answer comes after the detail was closed opens nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    await mountPage('/pages/ceshi/ceshi')
+    testEnv().backend.on(LOAD, () => new Promise((r) => (answer = r)))
+    navigateTo('/pages/news-detail/news-detail?news_id=10006')
+    await settle()
+    navigateBack(1)
+    await settle()
+    answer({ code: 200, data: article({ link: 'Y', linkUrl: 'https://example.com/a' }) })
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])
+  })
+
+  it.each([
+    ['an article', '00'],
+    ['a video', '01'],
+  ])('%s: a headline with markup shows its text only', async (_n, newsType) => {
+    const { q } = await open({ code: 200, data: article({ newsType, news_title: '<b>图文</b>&nbsp;老城区<img src=x onerror=alert(1)>改造' }) })
+    expect(q('.news-title')!.textContent).toBe('图文老城区改造')
+    expect(q('.news-title')!.children).toHaveLength(0)
+  })
+
   it.each([
     ['a refused load', { code: 500, msg: '新闻不存在' }],
     ['no answer', FAIL],
@@ -372,6 +394,22 @@ describe('news detail: commenting', () => {
     expect(document.activeElement).not.toBe(input)
     await vi.advanceTimersByTimeAsync(200)
     expect(document.activeElement).toBe(input)
+  })
+
+  it('the box opens again at its first height after a long text made it grow', async () => {
+    signIn()
+    const { tap, q, el } = await open()
+    await tap('.comment-bar-input')
+    const input = q('.comment-box-input') as HTMLTextAreaElement
+    Object.defineProperty(input, 'scrollHeight', { configurable: true, get: () => 120 })
+    await typeComment(q, '很长的评论'.repeat(20))
+    expect(input.style.height).toBe('120px')
+    // A tap outside closes the box.
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    expect(el().querySelector('.comment-bar')!.getAttribute('style') ?? '').not.toContain('none')
+    await tap('.comment-bar-input')
+    expect((q('.comment-box-input') as HTMLTextAreaElement).style.height).toBe('')
   })
 
   it('white space only is refused with "评论内容不能为空" and nothing is sent', async () => {

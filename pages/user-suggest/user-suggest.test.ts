@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { FAIL, HANG, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
-import { buildQuery, navigateTo, topPage } from '../../runtime/router'
+import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./user-suggest.vue'))
@@ -102,6 +102,22 @@ describe('feedback form: signed out and the answers', () => {
     const { type, submit } = await open({ type: '01', busiType: '01' })
     await type('建议')
     await submit()
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '提交成功，感谢您提出宝贵的意见！', showCancel: false })])
+    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])
+  })
+
+  it('200 after the user has already gone back closes nothing more', async () => {
+    signIn()
+    const { ui, backend } = testEnv()
+    let answer: (v: unknown) => void = () => {}
+    backend.on(SUGGEST, () => new Promise((r) => (answer = r)))
+    const { type, submit } = await open({ type: '01', busiType: '01' })
+    await type('建议')
+    await submit()
+    navigateBack(1)
+    await settle()
+    answer({ code: 200, msg: '操作成功' })
+    await settle()
     expect(ui.modals).toEqual([expect.objectContaining({ content: '提交成功，感谢您提出宝贵的意见！', showCancel: false })])
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])
   })
