@@ -66,6 +66,17 @@ describe('title bar', () => {
     expect(w.find('[data-route="runtime/upgrade/upgrade-popup"] .title-bar').exists()).toBe(false)
   })
 
+  it('a transparent page lets the page below show through', async () => {
+    const w = await world()
+    navigateTo('/pages/login/login')
+    navigateTo('/runtime/upgrade/upgrade-popup')
+    await settle()
+    const shown = (route: string) => (w.find(`[data-route="${route}"]`).element as HTMLElement).style.display !== 'none'
+    expect(shown('runtime/upgrade/upgrade-popup')).toBe(true)
+    expect(shown('pages/login/login')).toBe(true)
+    expect(shown('pages/index/index')).toBe(false)
+  })
+
   it('a pull-down refresh reaches routes that have it on', async () => {
     const w = await world()
     navigateTo('/pages/news-detail/comment')
