@@ -240,7 +240,7 @@ function refuse(kind: NavRecord['kind'], url: string, why: string): false {
   return false
 }
 
-function lookup(kind: NavRecord['kind'], url: string): { entry: RouteEntry; query: Query } | null {
+function lookup(url: string): { entry: RouteEntry; query: Query } | null {
   if (typeof url !== 'string' || !url) return null
   const { path, query } = resolveUrl(url, topPage()?.path)
   const entry = findEntry(path)
@@ -251,7 +251,7 @@ function lookup(kind: NavRecord['kind'], url: string): { entry: RouteEntry; quer
 // ---- navigation ---------------------------------------------------------------------------
 
 export function navigateTo(url: string): boolean {
-  const hit = lookup('navigateTo', url)
+  const hit = lookup(url)
   if (!hit) return refuse('navigateTo', url, 'no such route')
   if (isTabPath(hit.entry.path)) return refuse('navigateTo', url, 'tab route')
   const top = topPage()
@@ -263,7 +263,7 @@ export function navigateTo(url: string): boolean {
 }
 
 export function redirectTo(url: string): boolean {
-  const hit = lookup('redirectTo', url)
+  const hit = lookup(url)
   if (!hit) return refuse('redirectTo', url, 'no such route')
   if (isTabPath(hit.entry.path)) return refuse('redirectTo', url, 'tab route')
   const top = topPage()
@@ -281,7 +281,7 @@ function close(page: PageInstance): void {
 }
 
 export function reLaunch(url: string): boolean {
-  const hit = lookup('reLaunch', url)
+  const hit = lookup(url)
   if (!hit) return refuse('reLaunch', url, 'no such route')
   const old = [...state.stack].reverse()
   const tabs = state.tabs.filter((t) => !old.includes(t))
@@ -298,7 +298,7 @@ export function reLaunch(url: string): boolean {
 }
 
 export function switchTab(url: string): boolean {
-  const hit = lookup('switchTab', url)
+  const hit = lookup(url)
   if (!hit || !isTabPath(hit.entry.path)) return refuse('switchTab', url, 'not a tab route')
   const top = topPage()
   // Every non-tab page closes, from the top down.
