@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { topPage } from '../../runtime/router'
 import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
 import type { MountedPage } from '../../runtime/testing'
 import { credentialStore, getStorageSync, memoryCredentials, setCredentialBackend, setStorageSync } from '../../runtime/storage'
@@ -72,12 +73,18 @@ const switches = () => navLog.filter((n) => n.kind === 'switchTab')
 
 /** Watches the page's 1000 ms countdown interval: started, and whether it was stopped. */
 function watchCountdown() {
-  const set = vi.spyOn(globalThis, 'setInterval')
+  // Only the start page's own 1000 ms timers count: the home tab it opens keeps timers of its own.
+  const schedule = globalThis.setInterval
+  const ids: unknown[] = []
+  vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = schedule(fn, ms)
+    if (ms === 1000 && topPage()?.route === 'pages/start-page/start-page') ids.push(id)
+    return id
+  }) as typeof setInterval)
   const clear = vi.spyOn(globalThis, 'clearInterval')
-  const ids = () => set.mock.calls.flatMap((c, i) => (c[1] === 1000 ? [set.mock.results[i].value] : []))
   return {
-    started: () => ids().length,
-    stopped: () => ids().length > 0 && ids().every((id) => clear.mock.calls.some((c) => c[0] === id)),
+    started: () => ids.length,
+    stopped: () => ids.length > 0 && ids.every((id) => clear.mock.calls.some((c) => c[0] === id)),
   }
 }
 
