@@ -7,9 +7,9 @@ import { getSystemInfoSync } from '../runtime/system'
 import { showModal } from '../runtime/ui'
 import { myGlobalUrl } from '../settings'
 import { versionCode } from '../manifest'
-import { loginGate, openLogin } from './login-gate'
-import { IdentityPrompt } from './identity'
+import { loginGate } from './login-gate'
 import { WEBVIEW } from './news-open'
+import { answerRefusal } from './refusal'
 
 export interface MenuItem {
   menuName?: string
@@ -64,7 +64,5 @@ export async function pointsMall(): Promise<void> {
   const code = Number(r.data?.code)
   const msg = typeof r.data?.msg === 'string' ? r.data.msg : ''
   if (code === 200) openWebview(msg)
-  else if (code === 401) void openLogin('silent')
-  else if (code === 803) void IdentityPrompt(msg)
-  else void showModal({ content: msg || '操作失败', showCancel: false })
+  else answerRefusal({ code, msg })
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute } from '../../runtime/testing'
+import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../runtime/testing'
 import type { MountedPage, RecordedRequest } from '../../runtime/testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 
@@ -75,22 +75,21 @@ const tabEls = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.ho
 const listPages = (programId: string) =>
   testEnv().backend.to(LIST).filter((r) => (r.json as { queryType: string; programId: string }).queryType === 'list' && (r.json as { programId: string }).programId === programId)
 
-/** Scrolls a channel page to its end, as a finger would. */
-async function reachBottom(el: HTMLElement): Promise<void> {
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  Object.defineProperty(el, 'scrollHeight', { value: 5000, configurable: true })
-  el.scrollTop = 0
-  el.dispatchEvent(new Event('scroll'))
-  el.scrollTop = 4400
-  el.dispatchEvent(new Event('scroll'))
-  await settle()
+
+/** Channels 0 to 3 paged to 104 rows each, channel 3 current: positions 0, 1 and 2 queued. */
+async function leaveFourLongChannels(p: MountedPage): Promise<void> {
+  await pageTo(p, 0, 104)
+  for (const i of [1, 2, 3]) {
+    await tapTab(p, i)
+    await pageTo(p, i, 104)
+  }
 }
 
 /** Pages channel i until it holds `rows` rows (8 a page). */
 async function pageTo(p: MountedPage, i: number, rows: number): Promise<void> {
   while (rowsIn(p, i) < rows) {
     const before = rowsIn(p, i)
-    await reachBottom(channelEls(p)[i])
+    await scrollToEnd(channelEls(p)[i])
     if (rowsIn(p, i) === before) throw new Error(`channel ${i} stopped at ${before} rows`)
   }
 }
@@ -214,7 +213,7 @@ describe('home tab: sub-channel chips', () => {
     await settle()
     expect(chips[1].classList).toContain('home-chip-on')
     expect(listPages('1021').map((r) => r.body.page)).toEqual(['1'])
-    await reachBottom(channelEls(p)[1])
+    await scrollToEnd(channelEls(p)[1])
     expect(listPages('1021').map((r) => r.body.page)).toEqual(['1', '2'])
     // The extras stay those of the channel.
     expect(backend.to(HOT).map((r) => r.body.programId)).toEqual(['101', '102'])
@@ -246,7 +245,7 @@ describe('home tab: sub-channel chips', () => {
     expect(listPages('1021').map((r) => r.body.page)).toEqual(['1'])
     // The first channel still pages in its own category.
     await tapTab(p, 0)
-    await reachBottom(channelEls(p)[0])
+    await scrollToEnd(channelEls(p)[0])
     expect(listPages('101').map((r) => r.body.page)).toEqual(['1', '2'])
   })
 })
@@ -274,11 +273,7 @@ describe('home tab: eviction of long lists', () => {
     vi.useFakeTimers()
     world({ stored: channels })
     const p = await openHome()
-    await pageTo(p, 0, 104)
-    for (const i of [1, 2, 3]) {
-      await tapTab(p, i)
-      await pageTo(p, i, 104)
-    }
+    await leaveFourLongChannels(p)
     await tapTab(p, 4)
     expect(rowsIn(p, 0)).toBe(0)
     // A short channel left is not queued: nothing more is emptied.
@@ -294,11 +289,7 @@ describe('home tab: eviction of long lists', () => {
     vi.useFakeTimers()
     const backend = world({ stored: channels })
     const p = await openHome()
-    await pageTo(p, 0, 104)
-    for (const i of [1, 2, 3]) {
-      await tapTab(p, i)
-      await pageTo(p, i, 104)
-    }
+    await leaveFourLongChannels(p)
     await tapTab(p, 4)
     expect(rowsIn(p, 0)).toBe(0)
     const before = listPages('101').length
@@ -317,11 +308,7 @@ describe('home tab: eviction of long lists', () => {
     vi.useFakeTimers()
     world({ stored: channels })
     const p = await openHome()
-    await pageTo(p, 0, 104)
-    for (const i of [1, 2, 3]) {
-      await tapTab(p, i)
-      await pageTo(p, i, 104)
-    }
+    await leaveFourLongChannels(p)
     // Queue: 0, 1, 2. Leaving channel 3 (long) for channel 0 queues 3 and drops 0, the one now current.
     const before = listPages('101').length
     await tapTab(p, 0)
@@ -344,7 +331,7 @@ describe('home tab: eviction of long lists', () => {
       if (json.programId === '101' && json.page === 14) return new Promise((r) => (release = r))
       return { code: 200, rows: page(json.programId, json.page, json.recs) }
     })
-    await reachBottom(channelEls(p)[0])
+    await scrollToEnd(channelEls(p)[0])
     for (const i of [1, 2, 3]) {
       await tapTab(p, i)
       await pageTo(p, i, 104)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, settle, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, mountPage, settle, testEnv, scrollToEnd } from '../../runtime/testing'
 import type { MountedPage, RecordedRequest } from '../../runtime/testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -61,15 +61,6 @@ const footer = (p: MountedPage, i = 0) => channel(p, i).querySelector('.load-mor
 const listReqs = () => testEnv().backend.to(LIST).filter((r) => (r.json as { queryType: string }).queryType === 'list')
 const top = () => getCurrentPages().at(-1)!
 
-async function reachBottom(el: HTMLElement): Promise<void> {
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  Object.defineProperty(el, 'scrollHeight', { value: 5000, configurable: true })
-  el.scrollTop = 0
-  el.dispatchEvent(new Event('scroll'))
-  el.scrollTop = 4400
-  el.dispatchEvent(new Event('scroll'))
-  await settle()
-}
 
 async function pullDown(p: MountedPage, i = 0): Promise<void> {
   p.wrapper.findAllComponents({ name: 'van-pull-refresh' }).filter((c) => channel(p, i).contains(c.element))[0].vm.$emit('refresh')
@@ -152,9 +143,9 @@ describe('channel page: rows', () => {
     world((page) => ({ code: 200, rows: page === 1 ? rows(1, 8) : [] }))
     const p = await openHome()
     expect(footer(p)).toBe('加载中')
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     expect(footer(p)).toBe('没有更多内容了')
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2'])
     expect(footer(p)).toBe('没有更多内容了')
     expect(titles(p)).toHaveLength(8)
@@ -164,9 +155,9 @@ describe('channel page: rows', () => {
     let fail = true
     world((page) => (page === 2 && fail ? ((fail = false), FAIL) : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
     const p = await openHome()
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     expect(titles(p)).toHaveLength(8)
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2', '2'])
     expect(titles(p).slice(7, 9)).toEqual(['第8条', '第9条'])
   })
@@ -193,7 +184,7 @@ describe('channel page: rows', () => {
     let round = 0
     const backend = world((page) => ({ code: 200, rows: rows(round * 100 + (page - 1) * 8 + 1, 8) }))
     const p = await openHome()
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     expect(titles(p)).toHaveLength(16)
     round = 1
     const when = Date.now()
@@ -211,7 +202,7 @@ describe('channel page: rows', () => {
     let refresh = false
     world((page) => (refresh ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
     const p = await openHome()
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     setStorageSync('tab10', 1000)
     refresh = true
     await pullDown(p)
@@ -225,7 +216,7 @@ describe('channel page: rows', () => {
     const p = await openHome()
     expect(titles(p)).toEqual(rows(1, 6).map((r) => r.title))
     expect(footer(p)).toBe('加载中')
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2'])
     expect(titles(p)).toHaveLength(7)
     expect(footer(p)).toBe('没有更多内容了')
@@ -235,7 +226,7 @@ describe('channel page: rows', () => {
     let release: (v: unknown) => void = () => {}
     world((page) => (page === 2 ? new Promise((r) => (release = r)) : { code: 200, rows: rows(50, 8) }))
     const p = await openHome()
-    await reachBottom(channel(p))
+    await scrollToEnd(channel(p))
     await pullDown(p)
     release({ code: 200, rows: rows(9, 8) })
     await settle()

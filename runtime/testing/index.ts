@@ -188,6 +188,17 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
   }
 }
 
+/** Scrolls a scroll area to its end, as a finger would (happy-dom lays nothing out). */
+export async function scrollToEnd(el: HTMLElement): Promise<void> {
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+  Object.defineProperty(el, 'scrollHeight', { value: 5000, configurable: true })
+  el.scrollTop = 0
+  el.dispatchEvent(new Event('scroll'))
+  el.scrollTop = 4400
+  el.dispatchEvent(new Event('scroll'))
+  await settle()
+}
+
 /** The route (with its query) of the page on screen. */
 export function currentRoute(): string {
   const p = topPage()

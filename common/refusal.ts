@@ -1,0 +1,18 @@
+// How a page answers a refusal of the current back end: 401 leads to the login page, 803 to
+// identification, anything else shows the server's `msg` in a modal without a cancel button.
+import { showModal } from '../runtime/ui'
+import { openLogin } from './login-gate'
+import type { GateMode } from './login-gate'
+import { IdentityPrompt } from './identity'
+
+/** The server's `msg` (or `fallback` when it gave none) in a modal without a cancel button. */
+export function showRefusal(msg: unknown, fallback = '操作失败'): void {
+  void showModal({ content: typeof msg === 'string' && msg ? msg : fallback, showCancel: false })
+}
+
+export function answerRefusal(a: { code?: unknown; msg?: unknown }, opts: { login?: GateMode; fallback?: string } = {}): void {
+  const code = Number(a.code)
+  if (code === 401) void openLogin(opts.login ?? 'silent')
+  else if (code === 803) void IdentityPrompt(a.msg)
+  else showRefusal(a.msg, opts.fallback)
+}
