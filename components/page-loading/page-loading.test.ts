@@ -33,9 +33,12 @@ async function openDetail() {
 
 describe('pageLoading', () => {
   it('covers the page below its title bar with a spinner until the first good answer', async () => {
+    // The answer waits for the test, so a slow machine cannot clear the mask before it is seen.
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
     let answered = false
     testEnv().backend.on('/detail', async () => {
-      await new Promise((r) => setTimeout(r, 20))
+      await gate
       answered = true
       return { code: 200 }
     })
@@ -45,6 +48,7 @@ describe('pageLoading', () => {
     expect(mask.parentElement!.classList).toContain('page-scroller')
     expect(mask.querySelector('.van-loading')).not.toBeNull()
     expect(host.querySelector('.title-bar')!.contains(mask)).toBe(false)
+    release()
     await vi.waitFor(() => expect(answered).toBe(true))
     await settle()
     expect(host.querySelector('.page-loading')).toBeNull()
