@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
 import type { RecordedRequest } from '../../runtime/testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
@@ -152,14 +152,14 @@ describe('news detail: loading the item', () => {
   })
 
   it('a web item whose answer comes after the detail was closed opens nothing', async () => {
-    let answer: (v: unknown) => void = () => {}
+    const held = heldAnswer()
     await mountPage('/pages/ceshi/ceshi')
-    testEnv().backend.on(LOAD, () => new Promise((r) => (answer = r)))
+    testEnv().backend.on(LOAD, held.handler)
     navigateTo('/pages/news-detail/news-detail?news_id=10006')
     await settle()
     navigateBack(1)
     await settle()
-    answer({ code: 200, data: article({ link: 'Y', linkUrl: 'https://example.com/a' }) })
+    held.answer({ code: 200, data: article({ link: 'Y', linkUrl: 'https://example.com/a' }) })
     await settle()
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])
   })
@@ -450,6 +450,18 @@ describe('news detail: commenting', () => {
     expect(env.backend.to(LOAD)).toHaveLength(1)
   })
 
+  it('401 (the sign-in expired): the login page, the box keeps its text', async () => {
+    signIn()
+    const { tap, q, env } = await open()
+    env.backend.on(ADD, { code: 401, msg: '登录已过期' })
+    await tap('.comment-bar-input')
+    await typeComment(q, '你好')
+    await tap('.comment-box-send')
+    expect(currentRoute()).toBe('pages/login/login')
+    expect(env.ui.modals).toEqual([])
+    expect((q('.comment-box-input') as HTMLTextAreaElement).value).toBe('你好')
+  })
+
   it('803: the server\'s msg with cancel; OK opens the identification page', async () => {
     signIn()
     const { tap, q, env } = await open()
@@ -462,9 +474,9 @@ describe('news detail: commenting', () => {
   })
 
   it.each([
-    ['another code', { code: 500, msg: '评论失败' }],
-    ['no answer', FAIL],
-  ])('%s: the box stays open with its text', async (_n, answer) => {
+    ['another code', { code: 500, msg: '评论失败' }, ['评论失败']],
+    ['no answer', FAIL, []],
+  ])('%s: the box stays open with its text', async (_n, answer, modals) => {
     signIn()
     const { tap, q, env, rows } = await open()
     env.backend.on(ADD, answer)
@@ -475,6 +487,7 @@ describe('news detail: commenting', () => {
     expect(q('.comment-bar')!.style.display).toBe('none')
     expect(rows()).toHaveLength(10)
     expect(env.ui.toasts).toEqual([])
+    expect(env.ui.modals.map((m) => m.content)).toEqual(modals)
   })
 })
 
