@@ -12,6 +12,7 @@ import type {
   TitleSearchInput,
   WindowDefaults,
 } from './runtime/route-types'
+import { UPGRADE_POPUP_ROUTE } from './runtime/upgrade/upgrade'
 
 export const windowDefaults: WindowDefaults = {
   title: 'Orvana',
@@ -21,9 +22,6 @@ export const windowDefaults: WindowDefaults = {
 }
 
 export const entryRoute = '/pages/start-page/start-page'
-
-/** Route of the upgrade-check module's popup page; the runtime's upgrade module defines it. */
-export const upgradePopupRoute = '/runtime/upgrade/upgrade-popup'
 
 // Icon-font glyphs of static/font/iconfont.ttf.
 const GLYPH_SHARE = '\ue626'
@@ -80,7 +78,7 @@ const custom: StyleOverrides = { titleKind: 'custom' }
 
 export const routes: RouteEntry[] = [
   route('/pages/start-page/start-page', { titleKind: 'none', exitPoint: true }),
-  route(upgradePopupRoute, {
+  route(UPGRADE_POPUP_ROUTE, {
     titleKind: 'none',
     transparentPage: true,
     disableScroll: true,

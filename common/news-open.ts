@@ -43,6 +43,11 @@ export const NEWS_DETAIL = '/pages/news-detail/news-detail'
 export const SPECIAL = '/pages/special/special'
 export const WEBVIEW = '/pages/webview/webview'
 
+/** Cache folder of the news pictures: rows, adverts and commenters' avatars. */
+export const NEWS_PICTURE_DIR = 'orvana/imgcache2/'
+
+export const hasPicture = (item: NewsItem): boolean => item.picUrl != null && item.picUrl !== ''
+
 /** Opens one news item: web link, special topic or the news detail. */
 export function setReadNum(item: NewsItem): boolean {
   if (item.link === 'Y') {

@@ -5,7 +5,7 @@ import { onLoad } from '../../runtime/page'
 import { post } from '../../runtime/http'
 import { reLaunch } from '../../runtime/router'
 import { setupRouter } from '../../runtime/boot'
-import { FAIL, mountShell, settle, testEnv } from '../../runtime/testing'
+import { FAIL, heldAnswer, mountShell, settle, testEnv } from '../../runtime/testing'
 import { routes, tabBar, windowDefaults } from '../../pages'
 import pageLoading from './page-loading.vue'
 
@@ -34,22 +34,15 @@ async function openDetail() {
 describe('pageLoading', () => {
   it('covers the page below its title bar with a spinner until the first good answer', async () => {
     // The answer waits for the test, so a slow machine cannot clear the mask before it is seen.
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    let answered = false
-    testEnv().backend.on('/detail', async () => {
-      await gate
-      answered = true
-      return { code: 200 }
-    })
+    const held = heldAnswer()
+    testEnv().backend.on('/detail', held.handler)
     const host = await openDetail()
     const mask = host.querySelector('.page-loading')!
     expect(mask).not.toBeNull()
     expect(mask.parentElement!.classList).toContain('page-scroller')
     expect(mask.querySelector('.van-loading')).not.toBeNull()
     expect(host.querySelector('.title-bar')!.contains(mask)).toBe(false)
-    release()
-    await vi.waitFor(() => expect(answered).toBe(true))
+    held.answer({ code: 200 })
     await settle()
     expect(host.querySelector('.page-loading')).toBeNull()
   })

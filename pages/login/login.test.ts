@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
 import type { MountedPage } from '../../runtime/testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -183,29 +183,29 @@ describe('password sign-in', () => {
 
   it('a second tap while the first sign-in is on its way sends nothing more', async () => {
     const { backend } = testEnv()
-    let answer: (v: unknown) => void = () => {}
-    backend.on('/login', () => new Promise((r) => (answer = r)))
+    const held = heldAnswer()
+    backend.on('/login', held.handler)
     const p = await openLogin()
     await type(p, '13800000000', 'orvana123')
     await tap(p, '.login-submit')
     await tap(p, '.login-submit')
     expect(backend.to('/login')).toHaveLength(1)
-    answer(ok)
+    held.answer(ok)
     await settle()
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])
   })
 
   it('an answer that comes after the user left signs in without moving the stack', async () => {
     const { backend } = testEnv()
-    let answer: (v: unknown) => void = () => {}
-    backend.on('/login', () => new Promise((r) => (answer = r)))
+    const held = heldAnswer()
+    backend.on('/login', held.handler)
     const p = await openLogin()
     await type(p, '13800000000', 'orvana123')
     await tap(p, '.login-submit')
     navigateBack()
     navigateTo('/pages/protocol/protocol')
     await settle()
-    answer(ok)
+    held.answer(ok)
     await settle()
     expect(getStorageSync('user_id')).toBe('10001')
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/protocol/protocol'])

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../runtime/router'
-import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
 import type { MountedPage } from '../../runtime/testing'
 import { credentialStore, getStorageSync, memoryCredentials, setCredentialBackend, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
@@ -58,11 +58,6 @@ async function remembered(): Promise<void> {
 }
 
 /** An answer that the test hands over when it likes. */
-function later(): { handler: () => Promise<unknown>; answer: (v: unknown) => void } {
-  let answer: (v: unknown) => void = () => {}
-  return { handler: () => new Promise((r) => (answer = r)), answer: (v) => answer(v) }
-}
-
 function start(): Promise<MountedPage> {
   return mountPage('/pages/start-page/start-page')
 }
@@ -130,7 +125,7 @@ describe('splash adverts and countdown', () => {
   it('two adverts of 3 s: 5 shown first, delayTime 5, 5 4 3 2 1, home 6 s after the answer', async () => {
     vi.useFakeTimers()
     const { backend, system } = testEnv()
-    const pics = later()
+    const pics = heldAnswer()
     backend.on(PICS, pics.handler).on(CACHE, HANG)
     const countdown = watchCountdown()
     const p = await start()
@@ -188,7 +183,7 @@ describe('splash adverts and countdown', () => {
   it('no answer: the splash closes and the home tab opens after the wait, and a late answer changes nothing', async () => {
     vi.useFakeTimers()
     const { backend, system } = testEnv()
-    const pics = later()
+    const pics = heldAnswer()
     backend.on(PICS, pics.handler).on(CACHE, HANG)
     await start()
     await vi.advanceTimersByTimeAsync(2999)
@@ -225,7 +220,7 @@ describe('splash adverts and countdown', () => {
   it('"跳过" before the adverts arrive: the late answer starts no countdown', async () => {
     vi.useFakeTimers()
     const { backend } = testEnv()
-    const pics = later()
+    const pics = heldAnswer()
     backend.on(PICS, pics.handler).on(CACHE, HANG)
     const countdown = watchCountdown()
     const p = await start()
@@ -263,8 +258,8 @@ describe('automatic sign-in', () => {
     vi.useFakeTimers()
     const { backend } = testEnv()
     await remembered()
-    const login = later()
-    const cache = later()
+    const login = heldAnswer()
+    const cache = heldAnswer()
     backend.on(PICS, [advert(3, 1), advert(3, 2)]).on('/login', login.handler).on(CACHE, cache.handler)
     await start()
     await settle()

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
@@ -109,14 +109,14 @@ describe('feedback form: signed out and the answers', () => {
   it('200 after the user has already gone back closes nothing more', async () => {
     signIn()
     const { ui, backend } = testEnv()
-    let answer: (v: unknown) => void = () => {}
-    backend.on(SUGGEST, () => new Promise((r) => (answer = r)))
+    const held = heldAnswer()
+    backend.on(SUGGEST, held.handler)
     const { type, submit } = await open({ type: '01', busiType: '01' })
     await type('建议')
     await submit()
     navigateBack(1)
     await settle()
-    answer({ code: 200, msg: '操作成功' })
+    held.answer({ code: 200, msg: '操作成功' })
     await settle()
     expect(ui.modals).toEqual([expect.objectContaining({ content: '提交成功，感谢您提出宝贵的意见！', showCancel: false })])
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])

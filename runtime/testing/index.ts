@@ -38,6 +38,12 @@ export interface RecordedRequest {
 
 export const FAIL = Symbol('network failure')
 export const HANG = Symbol('no answer')
+
+/** An answer the test gives later: `handler` for `backend.on`, `answer(v)` releases it. */
+export function heldAnswer(): { handler: () => Promise<unknown>; answer: (v: unknown) => void } {
+  let answer: (v: unknown) => void = () => {}
+  return { handler: () => new Promise((r) => (answer = r)), answer: (v) => answer(v) }
+}
 type Answer = unknown | typeof FAIL | typeof HANG
 type Handler = Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)
 
