@@ -1,5 +1,4 @@
 // The app-wide instance: launch, show and hide hooks and the app-wide data.
-import { reactive } from 'vue'
 import { appVisibility } from './router'
 
 type Fn = () => void

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../runtime/testing'
+import { FAIL, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../runtime/testing'
 import type { MountedPage, RecordedRequest } from '../../runtime/testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { onSearchConfirm, onTitleButtonTap, onPullDownRefresh, stopPullDownRefresh, usePage } from '../page'
 import { navigateTo, switchTab } from '../router'
 import { setupRouter } from '../boot'
