@@ -42,7 +42,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'bench/**'],
-    setupFiles: ['runtime/testing/setup.ts'],
+    setupFiles: ['testing/setup.ts'],
     server: { deps: { inline: [/vant\/es\/.+\/style\//] } },
   },
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { shareWeiXinCallback } from './globals'
 import { setStorageSync, clearStorageSync, getStorageSync, credentialStore } from '../runtime/storage'
-import { FAIL, settle, testEnv } from '../runtime/testing'
+import { FAIL, settle, testEnv } from '../testing'
 
 describe('shareWeiXinCallback', () => {
   it('credits the signed-in user: module, category, userId in order, with Authorization', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loginGate, openLogin } from './login-gate'
-import { mountPage, settle, stackRoutes, testEnv } from '../runtime/testing'
+import { mountPage, settle, stackRoutes, testEnv } from '../testing'
 import { setStorageSync } from '../runtime/storage'
 
 describe('loginGate', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, resetTestEnv, settle, stackRoutes, testEnv } from '../runtime/testing'
+import { FAIL, resetTestEnv, settle, stackRoutes, testEnv } from '../testing'
 import { getCurrentPages, navLog, switchTab } from '../runtime/router'
 import { setStorageSync } from '../runtime/storage'
 import { open_service_win } from './menu-dispatch'

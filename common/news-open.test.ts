@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, currentRoute, navLog, settle, stackRoutes, testEnv } from '../runtime/testing'
+import { FAIL, currentRoute, navLog, settle, stackRoutes, testEnv } from '../testing'
 import { getCurrentPages, navigateTo } from '../runtime/router'
 import { setStorageSync } from '../runtime/storage'
 import { legacyDetailAddress, news, setReadNum } from './news-open'

@@ -7,3 +7,22 @@ export type NotifyKind = 'success' | 'info'
 export function notify(text: string, kind: NotifyKind = 'info', duration = 1500): void {
   showToast({ title: text, icon: kind === 'success' ? 'success' : 'none', duration })
 }
+
+/** The request got no answer: network down, an HTTP error page, or the time-out passed. */
+export const REQUEST_FAILED_TEXT = '网络异常，请稍后重试'
+/** An answer came but the page cannot read it (not JSON, or not the shape it needs). */
+export const UNREADABLE_TEXT = '数据异常，请稍后重试'
+
+export function notifyRequestFailed(): void {
+  notify(REQUEST_FAILED_TEXT)
+}
+
+export function notifyUnreadable(): void {
+  notify(UNREADABLE_TEXT)
+}
+
+/** The one reaction to a failed call of `runtime/http`: an unreadable answer or no answer at all. */
+export function notifyFailure(r: { ok: false; error: string }): void {
+  if (r.error === 'parse') notifyUnreadable()
+  else notifyRequestFailed()
+}

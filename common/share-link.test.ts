@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentUrl, removeHTMLTag } from './share-link'
 import { myShareGlobalUrl2 } from '../settings'
-import { mountPage } from '../runtime/testing'
+import { mountPage } from '../testing'
 import { navigateTo, resolveUrl, topPage } from '../runtime/router'
 
 describe('removeHTMLTag', () => {

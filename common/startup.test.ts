@@ -3,7 +3,7 @@ import { applyTheme, launch, onPushClick, onPushReceive, requestTheme, show, upd
 import { appData } from './app-data'
 import { tabBarState } from '../runtime/tabbar'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
-import { navLog, resetTestEnv, mountPage, settle, testEnv } from '../runtime/testing'
+import { navLog, resetTestEnv, mountPage, settle, testEnv } from '../testing'
 import { getCurrentPages } from '../runtime/router'
 
 const themeAnswer = (theme?: string) => ({ code: 200, msg: '操作成功', data: theme === undefined ? {} : { theme } })

@@ -5,7 +5,7 @@ import { onLoad } from '../../runtime/page'
 import { post } from '../../runtime/http'
 import { reLaunch } from '../../runtime/router'
 import { setupRouter } from '../../runtime/boot'
-import { FAIL, heldAnswer, mountShell, settle, testEnv } from '../../runtime/testing'
+import { FAIL, heldAnswer, mountShell, settle, testEnv } from '../../testing'
 import { routes, tabBar, windowDefaults } from '../../pages'
 import pageLoading from './page-loading.vue'
 

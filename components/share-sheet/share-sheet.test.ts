@@ -5,7 +5,7 @@ import ShareSheet from './share-sheet.vue'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { setStorageSync } from '../../runtime/storage'
 import { myShareGlobalUrl2 } from '../../settings'
-import { currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../testing'
 
 let sheet: VueWrapper | null = null
 afterEach(() => {

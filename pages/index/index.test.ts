@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../runtime/testing'
-import type { MountedPage, RecordedRequest } from '../../runtime/testing'
+import { FAIL, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../testing'
+import type { MountedPage, RecordedRequest } from '../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./index.vue'))

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, settle, testEnv, scrollToEnd } from '../../runtime/testing'
-import type { MountedPage, RecordedRequest } from '../../runtime/testing'
+import { FAIL, HANG, mountPage, settle, testEnv, scrollToEnd } from '../../testing'
+import type { MountedPage, RecordedRequest } from '../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../runtime/testing'
-import type { MountedPage } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../testing'
+import type { MountedPage } from '../../testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, getStorageSync, setStorageSync } from '../../runtime/storage'
 import { createFakeOnekey, setOnekeyBackend, ONEKEY_SIM_ERROR } from '../../runtime/onekey'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The body is server HTML: checked where the sanitiser works as in a browser.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, testEnv } from '../../runtime/testing'
+import { mountPage, settle, testEnv } from '../../testing'
 
 beforeAll(() => import('./news-detail.vue'))
 

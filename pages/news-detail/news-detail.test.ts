@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
-import type { RecordedRequest } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import type { RecordedRequest } from '../../testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'

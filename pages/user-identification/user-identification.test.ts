@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 
 // The page chunk loads before the first mount.

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../runtime/testing'
+import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, settle, testEnv } from '../../runtime/testing'
-import type { MountedPage } from '../../runtime/testing'
+import { mountPage, settle, testEnv } from '../../testing'
+import type { MountedPage } from '../../testing'
 import { setTitle } from '../../runtime/page'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import type { FakeShare } from '../../runtime/share'

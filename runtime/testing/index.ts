@@ -1,8 +1,9 @@
-// Test kit: mount a page by route and query on a fake back end, with recorded UI, navigation,
-// push and system facilities. Each test starts from a fresh world (see setup.ts).
+// Runtime fakes for tests: a recording back end, UI, push, system and external facilities, and a
+// shell to mount pages in. It knows no app code; the app's kit (testing/) adds its route table.
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import Shell from '../shell/Shell.vue'
 import { setTransport } from '../http'
 import type { Transport, TransportRequest } from '../http'
 import { memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend } from '../storage'
@@ -14,11 +15,7 @@ import { createFakePush, setPushBackend } from '../push'
 import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
-import { setupRouter } from '../boot'
 import { setExternalBackend } from '../external'
-import Shell from '../shell/Shell.vue'
-import { entryRoute, routes, tabBar, windowDefaults } from '../../pages'
-import { pageLoaders } from '../../page-loaders'
 
 export { navLog }
 
@@ -115,8 +112,11 @@ export interface TestEnv {
 
 let env: TestEnv
 
-/** A fresh world: empty store, recorded UI, fake back end and system; no pages. */
-export function resetTestEnv(system: Partial<SystemInfo> = {}): TestEnv {
+/** Fresh fakes: empty store, recorded UI, fake back end and system; an empty page stack. */
+let shellBackground = '#FFFFFF'
+
+export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pageBackground?: string } = {}): TestEnv {
+  shellBackground = shell.pageBackground ?? '#FFFFFF'
   setStorageBackend(memoryBackend())
   setCredentialBackend(memoryCredentials())
   const ui = createUiRecorder()
@@ -130,7 +130,6 @@ export function resetTestEnv(system: Partial<SystemInfo> = {}): TestEnv {
   const opened: string[] = []
   setExternalBackend({ openUrl: (u) => void opened.push(u) })
   resetRouter()
-  setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders: pageLoaders, windowDefaults, tabBar })
   env = { backend, ui, push, system: sys, opened }
   return env
 }
@@ -150,7 +149,7 @@ export async function settle(rounds = 4): Promise<void> {
 let mounted: VueWrapper[] = []
 
 export function mountShell(): VueWrapper {
-  const w = mount(Shell, { props: { history: false, pageBackground: windowDefaults.pageBackground }, attachTo: document.body })
+  const w = mount(Shell, { props: { history: false, pageBackground: shellBackground }, attachTo: document.body })
   mounted.push(w)
   return w
 }
@@ -217,4 +216,3 @@ export function stackRoutes(): string[] {
   return routerState().stack.map((p) => p.route)
 }
 
-export { entryRoute }

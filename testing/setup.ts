@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { resetTestEnv, unmountAll } from './index'
-import { resetThemeCapture } from '../../common/app-data'
+import { resetThemeCapture } from '../common/app-data'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
