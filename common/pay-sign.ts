@@ -17,6 +17,15 @@ export function paySign(noncestr: string, tradeNo: string, key: string): string 
 
 /** Lowercase MD5 of the URI-component-encoded password: the payment endpoint's own form. */
 export function payPasswordDigest(password: string): string {
-  // A lone surrogate cannot be URI-encoded; it is sent as the replacement character instead.
-  return md5(encodeURIComponent(password.toWellFormed()))
+  return md5(encodeURIComponent(wellFormed(password)))
+}
+
+// A lone surrogate cannot be URI-encoded; it goes as the replacement character instead.
+function wellFormed(s: string): string {
+  let out = ''
+  for (const ch of s) {
+    const c = ch.charCodeAt(0)
+    out += ch.length === 1 && c >= 0xd800 && c <= 0xdfff ? '\ufffd' : ch
+  }
+  return out
 }
