@@ -16,6 +16,8 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { createFakePickers, setPickerBackend } from '../pickers'
+import type { FakePickers } from '../pickers'
 import { fakeScanner, setScannerBackend } from '../scanner'
 
 export { navLog }
@@ -111,6 +113,8 @@ export interface TestEnv {
   opened: string[]
   /** Each scan takes the next of `scanner.results` (a cancelled scan when none is left). */
   scanner: ReturnType<typeof fakeScanner>
+  /** The picture and video pickers: queue what the next picks answer. */
+  pickers: FakePickers
 }
 
 let env: TestEnv
@@ -135,7 +139,9 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   resetRouter()
   const scanner = fakeScanner()
   setScannerBackend(scanner)
-  env = { backend, ui, push, system: sys, opened, scanner }
+  const pickers = createFakePickers()
+  setPickerBackend(pickers)
+  env = { backend, ui, push, system: sys, opened, scanner, pickers }
   return env
 }
 
