@@ -16,6 +16,7 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { fakeScanner, setScannerBackend } from '../scanner'
 
 export { navLog }
 
@@ -108,6 +109,8 @@ export interface TestEnv {
   push: FakePush
   system: ReturnType<typeof fakeSystem>
   opened: string[]
+  /** Each scan takes the next of `scanner.results` (a cancelled scan when none is left). */
+  scanner: ReturnType<typeof fakeScanner>
 }
 
 let env: TestEnv
@@ -130,7 +133,9 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   const opened: string[] = []
   setExternalBackend({ openUrl: (u) => void opened.push(u) })
   resetRouter()
-  env = { backend, ui, push, system: sys, opened }
+  const scanner = fakeScanner()
+  setScannerBackend(scanner)
+  env = { backend, ui, push, system: sys, opened, scanner }
   return env
 }
 
