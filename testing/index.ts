@@ -16,3 +16,4 @@ export function resetTestEnv(system: Partial<SystemInfo> = {}): TestEnv {
   setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders: pageLoaders, windowDefaults, tabBar })
   return env
 }
+export * from './malformed'
