@@ -16,6 +16,7 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { configureShell } from '../shell/config'
 import { fakeScanner, setScannerBackend } from '../scanner'
 
 export { navLog }
@@ -133,6 +134,7 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   const opened: string[] = []
   setExternalBackend({ openUrl: (u) => void opened.push(u) })
   resetRouter()
+  configureShell({ rootFontSize: () => '' })
   const scanner = fakeScanner()
   setScannerBackend(scanner)
   env = { backend, ui, push, system: sys, opened, scanner }
