@@ -16,6 +16,9 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { createFakePickers, setPickerBackend } from '../pickers'
+import type { FakePickers } from '../pickers'
+import { fakeScanner, setScannerBackend } from '../scanner'
 
 export { navLog }
 
@@ -108,6 +111,10 @@ export interface TestEnv {
   push: FakePush
   system: ReturnType<typeof fakeSystem>
   opened: string[]
+  /** Each scan takes the next of `scanner.results` (a cancelled scan when none is left). */
+  scanner: ReturnType<typeof fakeScanner>
+  /** The picture and video pickers: queue what the next picks answer. */
+  pickers: FakePickers
 }
 
 let env: TestEnv
@@ -130,7 +137,11 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   const opened: string[] = []
   setExternalBackend({ openUrl: (u) => void opened.push(u) })
   resetRouter()
-  env = { backend, ui, push, system: sys, opened }
+  const scanner = fakeScanner()
+  setScannerBackend(scanner)
+  const pickers = createFakePickers()
+  setPickerBackend(pickers)
+  env = { backend, ui, push, system: sys, opened, scanner, pickers }
   return env
 }
 
