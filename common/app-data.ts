@@ -1,6 +1,6 @@
 // App-wide data of the theme. Only ever set during a run, never cleared.
 import { reactive } from 'vue'
-import { onShow } from '../runtime/page'
+import { onShow, setTitleColors, usePageOptional } from '../runtime/page'
 
 export const appData = reactive({
   /** "#FF4343" in the red look, else empty. */
@@ -22,6 +22,21 @@ export function useTheme(key: string): { zhuti: string; myStyle: string } {
   const state = reactive({ ...snap })
   onShow(() => Object.assign(state, snap))
   return state
+}
+
+/**
+ * `useTheme` for a page whose title bar follows the look: in the red look it turns white on
+ * "#FF4343" (400 ms, ease-in) on every show.
+ */
+export function useThemedTitle(key: string): { zhuti: string; myStyle: string } {
+  const theme = useTheme(key)
+  const page = usePageOptional() ?? undefined
+  onShow(() => {
+    if (theme.zhuti === '#FF4343') {
+      setTitleColors({ frontColor: '#ffffff', backgroundColor: '#FF4343', animation: { duration: 400, timingFunc: 'ease-in' } }, page)
+    }
+  })
+  return theme
 }
 
 /** For tests: forget what pages captured. */
