@@ -1,5 +1,8 @@
 // The app-wide audio player: one audio element for the whole run, so playback carries on
-// while the user moves between pages.
+// while the user moves between pages. HLS tracks go through runtime/hls (hls.js only where
+// the browser lacks HLS, loaded on the first such track).
+import { attachStream } from './hls'
+import type { AttachedStream } from './hls'
 
 export interface AudioTrack {
   src: string
@@ -55,6 +58,7 @@ export interface AudioElementLike {
   load(): void
   removeAttribute(name: string): void
   addEventListener(type: string, listener: (ev: Event) => void): void
+  canPlayType?(type: string): string
 }
 
 export interface AudioPlayerOptions {
@@ -88,6 +92,7 @@ export class AudioPlayer {
   private current = -1
   /** The address the element was given, as given (the element's own `src` is resolved). */
   private loadedSrc = ''
+  private stream: AttachedStream | null = null
   private isWaiting = false
   private lastError: AudioState['error'] = null
   private readonly listeners = new Map<AudioEventName, Set<AudioListener>>()
@@ -176,6 +181,15 @@ export class AudioPlayer {
     const el = this.element()
     if (el.paused) this.isWaiting = true
     try {
+      // An HLS track may still be fetching its player library.
+      if (this.stream?.mode === 'pending') {
+        const s = this.stream
+        await s.ready
+        if (s !== this.stream || s.mode === 'unsupported') {
+          if (s === this.stream) this.isWaiting = false
+          return
+        }
+      }
       await el.play()
     } catch (e) {
       this.isWaiting = false
@@ -237,18 +251,32 @@ export class AudioPlayer {
     this.lastError = null
     this.isWaiting = false
     this.loadedSrc = t.src
-    el.preload = 'metadata'
-    el.src = t.src
-    el.load()
+    const prev = this.stream
+    // A plain source is simply replaced; an hls.js stream has to be torn down first.
+    if (prev && prev.mode !== 'file' && prev.mode !== 'native') prev.detach()
+    const stream: AttachedStream = attachStream(el, t.src, {
+      preload: 'metadata',
+      onFatal: (message) => {
+        if (this.stream !== stream) return
+        this.isWaiting = false
+        this.lastError = { code: 4, message }
+        this.emit('error')
+      },
+    })
+    this.stream = stream
   }
 
   private unload(): void {
     this.loadedSrc = ''
     this.isWaiting = false
     this.lastError = null
-    if (!this.el) return
-    this.el.removeAttribute('src')
-    this.el.load()
+    const stream = this.stream
+    this.stream = null
+    if (stream) stream.detach()
+    else if (this.el) {
+      this.el.removeAttribute('src')
+      this.el.load()
+    }
   }
 
   private onElementEvent(name: (typeof ELEMENT_EVENTS)[number]): void {
@@ -307,6 +335,8 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
   error: { code: number; message: string } | null = null
   preload = 'auto'
   loads = 0
+  /** Types the element claims to play itself (e.g. HLS). */
+  nativeTypes: string[] = []
   playResult: () => Promise<void> = () => Promise.resolve()
   private position = 0
 
@@ -319,6 +349,10 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
     this.position = t
     this.fire('seeked')
     this.fire('timeupdate')
+  }
+
+  canPlayType(type: string): string {
+    return this.nativeTypes.includes(type) ? 'maybe' : ''
   }
 
   play(): Promise<void> {

@@ -12,20 +12,28 @@ export function md5Upper(text: string): string {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-// Largest multiple of the alphabet size that fits in a byte: bytes at or above it are
-// redrawn, so every character is equally likely.
-const LIMIT = 256 - (256 % ALPHABET.length)
 
-/** A password of `length` letters and digits drawn from the platform's secure random source. */
-export function randomPassword(length = 8): string {
+/**
+ * `length` characters of `alphabet` (at most 256), drawn from the platform's secure random source,
+ * each independently and with equal chance.
+ */
+export function randomFrom(alphabet: string, length: number): string {
+  if (!alphabet || alphabet.length > 256) throw new Error('alphabet of 1 to 256 characters expected')
+  // Largest multiple of the alphabet size that fits in a byte: bytes at or above it are redrawn.
+  const limit = 256 - (256 % alphabet.length)
   const n = Math.max(0, Math.floor(length))
   let out = ''
   const buf = new Uint8Array(Math.max(16, n * 2))
   while (out.length < n) {
     crypto.getRandomValues(buf)
     for (let i = 0; i < buf.length && out.length < n; i++) {
-      if (buf[i] < LIMIT) out += ALPHABET[buf[i] % ALPHABET.length]
+      if (buf[i] < limit) out += alphabet[buf[i] % alphabet.length]
     }
   }
   return out
+}
+
+/** A password of `length` letters and digits drawn from the platform's secure random source. */
+export function randomPassword(length = 8): string {
+  return randomFrom(ALPHABET, length)
 }

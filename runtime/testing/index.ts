@@ -17,6 +17,9 @@ import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, sw
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
 import { createFakeLocation, setLocationBackend } from '../location'
+import { createFakePickers, setPickerBackend } from '../pickers'
+import type { FakePickers } from '../pickers'
+import { fakeScanner, setScannerBackend } from '../scanner'
 
 export { navLog }
 
@@ -109,6 +112,10 @@ export interface TestEnv {
   push: FakePush
   system: ReturnType<typeof fakeSystem>
   opened: string[]
+  /** Each scan takes the next of `scanner.results` (a cancelled scan when none is left). */
+  scanner: ReturnType<typeof fakeScanner>
+  /** The picture and video pickers: queue what the next picks answer. */
+  pickers: FakePickers
 }
 
 let env: TestEnv
@@ -133,7 +140,11 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   // No position unless a test gives one.
   setLocationBackend(createFakeLocation('refused'))
   resetRouter()
-  env = { backend, ui, push, system: sys, opened }
+  const scanner = fakeScanner()
+  setScannerBackend(scanner)
+  const pickers = createFakePickers()
+  setPickerBackend(pickers)
+  env = { backend, ui, push, system: sys, opened, scanner, pickers }
   return env
 }
 
