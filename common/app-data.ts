@@ -32,6 +32,21 @@ export function useTheme(key: string, opts: { redTitle?: boolean } = {}): { zhut
   return state
 }
 
+/**
+ * `useTheme` for a page whose title bar follows the look: in the red look it turns white on
+ * "#FF4343" (400 ms, ease-in) on every show.
+ */
+export function useThemedTitle(key: string): { zhuti: string; myStyle: string } {
+  const theme = useTheme(key)
+  const page = usePageOptional() ?? undefined
+  onShow(() => {
+    if (theme.zhuti === '#FF4343') {
+      setTitleColors({ frontColor: '#ffffff', backgroundColor: '#FF4343', animation: { duration: 400, timingFunc: 'ease-in' } }, page)
+    }
+  })
+  return theme
+}
+
 /** For tests: forget what pages captured. */
 export function resetThemeCapture(): void {
   captured.clear()
