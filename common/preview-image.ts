@@ -5,7 +5,8 @@ import { openBackLayer } from '../runtime/back-layer'
 
 let release: (() => void) | null = null
 
-export function previewImage(list: string[], index: number): void {
+/** `onClose` runs when the preview has closed (e.g. to undo what opening it changed). */
+export function previewImage(list: string[], index: number, opts: { onClose?: () => void } = {}): void {
   if (!Array.isArray(list) || list.length === 0) return
   const images = list.map((u) => (typeof u === 'string' ? u : ''))
   // An index outside the list shows its nearest end rather than an empty preview.
@@ -20,6 +21,7 @@ export function previewImage(list: string[], index: number): void {
     onClose: () => {
       release?.()
       release = null
+      opts.onClose?.()
     },
   })
   release = openBackLayer(() => preview?.close())
