@@ -60,13 +60,18 @@ describe('pageLoading', () => {
   })
 
   it('gives way to the text it is handed, with a retry, and keeps no spinner', async () => {
-    const w = mount(pageLoading, { props: { error: '新闻不存在或已下线' }, attachTo: document.body })
+    const onRetry = vi.fn()
+    const w = mount(pageLoading, { props: { failed: '新闻不存在或已下线', onRetry }, attachTo: document.body })
     expect(w.find('.page-loading-error').text()).toBe('新闻不存在或已下线')
     expect(w.find('.van-loading').exists()).toBe(false)
     expect(w.find('.page-loading').attributes('role')).toBe('alert')
     await w.find('.page-loading-retry').trigger('click')
-    expect(w.emitted('retry')).toHaveLength(1)
+    expect(onRetry).toHaveBeenCalledTimes(1)
     w.unmount()
+    // A page that cannot load again gets the text alone.
+    const plain = mount(pageLoading, { props: { failed: '加载失败' }, attachTo: document.body })
+    expect(plain.find('.page-loading-retry').exists()).toBe(false)
+    plain.unmount()
   })
 
   it('useLoadingMask: the refusal\'s msg or "加载失败", cleared by a new try, gone with the first good answer', () => {
