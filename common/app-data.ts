@@ -1,6 +1,7 @@
 // App-wide data of the theme. Only ever set during a run, never cleared.
 import { reactive } from 'vue'
-import { onShow } from '../runtime/page'
+import { onShow, setTitleColors } from '../runtime/page'
+import type { PageInstance } from '../runtime/router'
 
 export const appData = reactive({
   /** "#FF4343" in the red look, else empty. */
@@ -29,4 +30,10 @@ export function resetThemeCapture(): void {
   captured.clear()
   appData.zhuti = ''
   appData.myStyle = ''
+}
+
+/** The red look's title bar: white on "#FF4343", eased in over 400 ms. Nothing in other looks. */
+export function applyRedTitleBar(zhuti: string, page?: PageInstance): void {
+  if (zhuti !== '#FF4343') return
+  setTitleColors({ frontColor: '#ffffff', backgroundColor: '#FF4343', animation: { duration: 400, timingFunc: 'ease-in' } }, page)
 }
