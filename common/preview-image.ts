@@ -2,10 +2,11 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
-export function previewImage(list: string[], index: number): void {
+/** `onClose` runs when the preview has closed (e.g. to undo what opening it changed). */
+export function previewImage(list: string[], index: number, opts: { onClose?: () => void } = {}): void {
   if (!Array.isArray(list) || list.length === 0) return
   const images = list.map((u) => (typeof u === 'string' ? u : ''))
   // An index outside the list shows its nearest end rather than an empty preview.
   const i = Number.isInteger(index) ? Math.min(Math.max(index, 0), images.length - 1) : 0
-  showImagePreview({ images, startPosition: i, closeable: true })
+  showImagePreview({ images, startPosition: i, closeable: true, onClose: opts.onClose })
 }
