@@ -59,3 +59,6 @@ export const settings: Readonly<Settings> = Object.freeze({
   privacyUrl,
   paySignKey,
 })
+
+/** Where the upgrade check asks for the newest version. */
+export const upgradeConfig = { versionUrl: myGlobalUrl + '/appManager/application/queryLastVersion' }

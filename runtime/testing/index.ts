@@ -16,6 +16,7 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { configureShell } from '../shell/config'
 import { createFakeLocation, setLocationBackend } from '../location'
 import { createFakePickers, setPickerBackend } from '../pickers'
 import type { FakePickers } from '../pickers'
@@ -140,6 +141,7 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   // No position unless a test gives one.
   setLocationBackend(createFakeLocation('refused'))
   resetRouter()
+  configureShell({ rootFontSize: () => '' })
   const scanner = fakeScanner()
   setScannerBackend(scanner)
   const pickers = createFakePickers()
