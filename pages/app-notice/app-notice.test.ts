@@ -202,6 +202,6 @@ describe('app notices: rows', () => {
   it('in the red theme the header turns red', async () => {
     appData.zhuti = '#FF4343'
     const { q } = await open()
-    expect(q('.app-notice')!.classList.contains('red')).toBe(true)
+    expect(q('.notice-header')!.classList.contains('red')).toBe(true)
   })
 })
