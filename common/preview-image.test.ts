@@ -40,6 +40,16 @@ describe('previewImage', () => {
     expect(imgs).toEqual(['http://p.test/only.jpg'])
   })
 
+  it('tells the caller when the preview has closed', async () => {
+    const onClose = vi.fn()
+    previewImage(three, 0, { onClose })
+    await nextTick()
+    expect(onClose).not.toHaveBeenCalled()
+    ;(spy.mock.results[0].value as { close: () => void }).close()
+    await nextTick()
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
   it('opens nothing for an empty list', () => {
     previewImage([], 0)
     expect(spy).not.toHaveBeenCalled()

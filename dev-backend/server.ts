@@ -60,9 +60,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     return c.json(settings)
   })
 
-  const { current, legacy } = await loadRoutes(ctx)
+  const { current, legacy, files } = await loadRoutes(ctx)
   app.route('/prod-api', current)
   app.route('/legacy/web', legacy)
+  app.route('/', files)
 
   const distDir = resolve(opts.distDir ?? join(here, '..', 'dist'))
   const noCache = (_path: string, c: { header(name: string, value: string): void }) => {
@@ -103,9 +104,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 async function loadRoutes(ctx: DevContext) {
   const current = new Hono<DevEnv>()
   const legacy = new Hono<DevEnv>()
+  const root = new Hono<DevEnv>()
   const router: ApiRouter = {
     post: (path, handler) => addEndpoint(current, path, handler),
     legacy: (path, handler) => addEndpoint(legacy, path, handler),
+    get: (path, handler) => void root.get(path, (c) => handler(c)),
   }
   const routesDir = join(here, 'routes')
   const files = readdirSync(routesDir).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f)).sort()
@@ -116,7 +119,7 @@ async function loadRoutes(ctx: DevContext) {
     module.default(router, ctx)
   }
   for (const api of [current, legacy]) api.all('*', (c) => c.json({ code: 404, msg: '接口不存在' }))
-  return { current, legacy }
+  return { current, legacy, files: root }
 }
 
 const registered = new WeakMap<Hono<DevEnv>, Set<string>>()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { resetTestEnv, unmountAll } from './index'
 import { resetThemeCapture } from '../common/app-data'
+import { resetUploadIndicator } from '../common/media-upload'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
@@ -19,6 +20,7 @@ if (typeof window !== 'undefined') (globalThis as { IntersectionObserver: unknow
 beforeEach(() => {
   resetTestEnv()
   resetThemeCapture()
+  resetUploadIndicator()
 })
 
 afterEach(() => {

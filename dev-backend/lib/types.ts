@@ -36,6 +36,8 @@ export interface ApiRouter {
   post(path: string, handler: ApiHandler): void
   /** An endpoint of the legacy back end, under /legacy/web (no Authorization, no envelope). */
   legacy(path: string, handler: ApiHandler): void
+  /** A GET of the server's own root (e.g. files it stored); the handler answers a Response. */
+  get(path: string, handler: (c: DevCtx) => Response | Promise<Response>): void
 }
 
 export interface DevContext {

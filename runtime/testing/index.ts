@@ -16,6 +16,10 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { configureShell } from '../shell/config'
+import { createFakeLocation, setLocationBackend } from '../location'
+import { createFakePickers, setPickerBackend } from '../pickers'
+import type { FakePickers } from '../pickers'
 import { fakeScanner, setScannerBackend } from '../scanner'
 
 export { navLog }
@@ -111,6 +115,8 @@ export interface TestEnv {
   opened: string[]
   /** Each scan takes the next of `scanner.results` (a cancelled scan when none is left). */
   scanner: ReturnType<typeof fakeScanner>
+  /** The picture and video pickers: queue what the next picks answer. */
+  pickers: FakePickers
 }
 
 let env: TestEnv
@@ -132,10 +138,15 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   setTransport(backend.transport)
   const opened: string[] = []
   setExternalBackend({ openUrl: (u) => void opened.push(u) })
+  // No position unless a test gives one.
+  setLocationBackend(createFakeLocation('refused'))
   resetRouter()
+  configureShell({ rootFontSize: () => '' })
   const scanner = fakeScanner()
   setScannerBackend(scanner)
-  env = { backend, ui, push, system: sys, opened, scanner }
+  const pickers = createFakePickers()
+  setPickerBackend(pickers)
+  env = { backend, ui, push, system: sys, opened, scanner, pickers }
   return env
 }
 
