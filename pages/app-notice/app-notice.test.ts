@@ -3,6 +3,7 @@ import { FAIL, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../..
 import { navigateBack, navigateTo } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 
 beforeAll(() => import('./app-notice.vue'))
 
@@ -169,13 +170,15 @@ describe('app notices: rows', () => {
   })
 
   it.each([
-    ['an HTML error page', '<html>502</html>'],
-    ['JSON null', 'null'],
-    ['a refusal without rows', { code: 401, msg: '请先登录' }],
-    ['rows that are not a list', { code: 200, rows: 'x' }],
-  ])('%s lists nothing; the other tab still loads', async (_n, answer) => {
+    ['an HTML error page', '<html>502</html>', UNREADABLE_TEXT],
+    ['JSON null', 'null', UNREADABLE_TEXT],
+    ['no answer', FAIL, REQUEST_FAILED_TEXT],
+    ['a refusal without rows', { code: 401, msg: '请先登录' }, undefined],
+    ['rows that are not a list', { code: 200, rows: 'x' }, undefined],
+  ])('%s lists nothing; the other tab still loads', async (_n, answer, told) => {
     const { env, tab, titles } = await open(answer)
     expect(titles()).toEqual([])
+    expect(env.ui.lastToast()?.title).toBe(told)
     env.backend.on(LIST, byKind)
     await tab('私信')
     expect(titles()).toHaveLength(8)

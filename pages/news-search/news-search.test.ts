@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { FAIL, heldAnswer, currentRoute, mountPage, settle, testEnv } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 
 beforeAll(() => import('./news-search.vue'))
 
@@ -141,14 +142,16 @@ describe('news search: paging', () => {
 
 describe('news search: answers it cannot use', () => {
   it.each([
-    ['an HTML error page', '<html>502 Bad Gateway</html>'],
-    ['JSON null', 'null'],
-    ['rows that are not a list', { code: 200, rows: 'x' }],
-    ['a refusal without rows', { code: 500, msg: '服务器内部错误' }],
-  ])('%s lists nothing and the next word still works', async (_name, answer) => {
+    ['an HTML error page', '<html>502 Bad Gateway</html>', UNREADABLE_TEXT],
+    ['JSON null', 'null', UNREADABLE_TEXT],
+    ['no answer', FAIL, REQUEST_FAILED_TEXT],
+    ['rows that are not a list', { code: 200, rows: 'x' }, undefined],
+    ['a refusal without rows', { code: 500, msg: '服务器内部错误' }, undefined],
+  ])('%s lists nothing and the next word still works', async (_name, answer, told) => {
     const { confirm, env, titles } = await open(answer)
     await confirm('港口')
     expect(titles()).toEqual([])
+    expect(env.ui.lastToast()?.title).toBe(told)
     env.backend.on(SEARCH, { code: 200, rows: rows(1, 2) })
     await confirm('港口')
     expect(titles()).toEqual(['新闻1', '新闻2'])

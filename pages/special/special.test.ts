@@ -5,6 +5,7 @@ import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { myShareGlobalUrl2 } from '../../settings'
 import { appData } from '../../common/app-data'
+import { REQUEST_FAILED_TEXT } from '../../common/notify'
 
 beforeAll(() => import('./special.vue'))
 afterEach(() => setShareBackend(null))
@@ -120,10 +121,11 @@ describe('special topic: loading', () => {
 })
 
 describe('special topic: refusals and failures', () => {
-  it('a refused first page shows the server\'s msg and keeps the mask; a later good pull-down removes it', async () => {
-    const { env, masked, pull, titles } = await open({ code: 500, msg: '专题不存在或已下线' })
+  it('a refused first page shows the server\'s msg, also in place of the spinner; a later good pull-down removes the mask', async () => {
+    const { env, masked, pull, titles, q } = await open({ code: 500, msg: '专题不存在或已下线' })
     expect(env.ui.lastModal()).toMatchObject({ content: '专题不存在或已下线', showCancel: false })
     expect(masked()).toBe(true)
+    expect(q('.page-loading')!.textContent).toBe('专题不存在或已下线')
     env.backend.on(LIST, topic(5))
     await pull()
     expect(masked()).toBe(false)
@@ -131,12 +133,20 @@ describe('special topic: refusals and failures', () => {
     expect(env.ui.loadings).toContain('刷新中')
   })
 
-  it('a failed page shows no modal and is asked for again', async () => {
+  it('an unanswered first page says "加载失败" in place of the spinner', async () => {
+    const { masked, q, env } = await open(FAIL)
+    expect(masked()).toBe(true)
+    expect(q('.page-loading')!.textContent).toBe('加载失败')
+    expect(env.ui.modals).toEqual([])
+  })
+
+  it('a failed later page is told in a passing message, no modal, and is asked for again', async () => {
     let fail = false
     const { env, bottom, sent } = await open((r: { json?: unknown }) => (fail ? FAIL : topic(30)(r)))
     fail = true
     await bottom()
     expect(env.ui.modals).toEqual([])
+    expect(env.ui.lastToast()?.title).toBe(REQUEST_FAILED_TEXT)
     fail = false
     await bottom()
     expect(sent().map((r) => r.body.page)).toEqual(['1', '2', '2'])
