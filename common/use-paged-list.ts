@@ -30,6 +30,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
+import { notifyFailure, notifyUnreadable } from './notify'
 
 export type LoadStatus = 'more' | 'loading' | 'end'
 
@@ -168,3 +169,22 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
   }
 }
+
+/**
+ * The page of a list whose answers are read without their code: the `rows` that are records (an
+ * answer without rows lists nothing). No answer, or one that is not an object, is told and fails.
+ */
+export function uncheckedRows<T>(r: { ok: true; data: unknown } | { ok: false; error: string }): PageOutcome<T> {
+  if (!r.ok) {
+    notifyFailure(r)
+    return FAILED
+  }
+  if (!isRecord(r.data)) {
+    notifyUnreadable()
+    return FAILED
+  }
+  const rows: unknown[] = Array.isArray(r.data.rows) ? r.data.rows : []
+  return { rows: rows.filter(isRecord) as T[] }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
