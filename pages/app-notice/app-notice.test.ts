@@ -1,9 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { navigateBack, navigateTo } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
-import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 
 beforeAll(() => import('./app-notice.vue'))
 
@@ -169,17 +168,20 @@ describe('app notices: rows', () => {
     expect(q('.notice-content')!.textContent).toBe('龙舟赛直播今晚')
   })
 
-  it.each([
-    ['an HTML error page', '<html>502</html>', UNREADABLE_TEXT],
-    ['JSON null', 'null', UNREADABLE_TEXT],
-    ['no answer', FAIL, REQUEST_FAILED_TEXT],
-    ['a refusal without rows', { code: 401, msg: '请先登录' }, undefined],
-    ['rows that are not a list', { code: 200, rows: 'x' }, undefined],
-  ])('%s lists nothing; the other tab still loads', async (_n, answer, told) => {
-    const { env, tab, titles } = await open(answer)
+  it.each(malformedAnswers('code'))('$name: "$text", nothing listed; the footer asks again, the other tab still loads', async ({ answer, text, hangs }) => {
+    if (hangs) vi.useFakeTimers()
+    const { env, tab, titles, p } = await open(answer)
+    if (hangs) {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
     expect(titles()).toEqual([])
-    expect(env.ui.lastToast()?.title).toBe(told)
+    expect(shownTexts(env.ui)).toEqual([text])
+    vi.useRealTimers()
     env.backend.on(LIST, byKind)
+    ;(p.el().querySelector('.load-more__retry') as HTMLElement).click()
+    await settle()
+    expect(titles()).toHaveLength(8)
     await tab('私信')
     expect(titles()).toHaveLength(8)
   })

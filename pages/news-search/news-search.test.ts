@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, currentRoute, mountPage, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
-import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
+import { RETRY_TEXT } from '../../common/use-paged-list'
 
 beforeAll(() => import('./news-search.vue'))
 
@@ -141,20 +141,33 @@ describe('news search: paging', () => {
 })
 
 describe('news search: answers it cannot use', () => {
+  it.each(malformedAnswers('code'))('$name: "$text", nothing listed, the footer offers the page again and the next word works', async ({ answer, text, hangs }) => {
+    const { confirm, env, titles, p } = await open(answer)
+    if (hangs) vi.useFakeTimers()
+    await confirm('港口')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    expect(titles()).toEqual([])
+    expect(shownTexts(env.ui)).toEqual([text])
+    expect(p.el().querySelector('.load-more__retry')!.textContent).toBe(RETRY_TEXT)
+    vi.useRealTimers()
+    env.backend.on(SEARCH, { code: 200, rows: rows(1, 2) })
+    ;(p.el().querySelector('.load-more__retry') as HTMLElement).click()
+    await settle()
+    expect(env.backend.last(SEARCH)!.body).toMatchObject({ keyword: '港口', page: '1' })
+    expect(titles()).toEqual(['新闻1', '新闻2'])
+    await confirm('图书馆')
+    expect(titles()).toEqual(['新闻1', '新闻2'])
+  })
+
   it.each([
-    ['an HTML error page', '<html>502 Bad Gateway</html>', UNREADABLE_TEXT],
-    ['JSON null', 'null', UNREADABLE_TEXT],
-    ['no answer', FAIL, REQUEST_FAILED_TEXT],
-    ['rows that are not a list', { code: 200, rows: 'x' }, undefined],
-    ['a refusal without rows', { code: 500, msg: '服务器内部错误' }, undefined],
-  ])('%s lists nothing and the next word still works', async (_name, answer, told) => {
+    ['rows that are not a list, under code 200', { code: 200, rows: 'x' }],
+    ['rows under another code', { code: 500, msg: '部分结果', rows: [row(1)] }],
+  ])('%s: listed as they come, nothing said', async (_n, answer) => {
     const { confirm, env, titles } = await open(answer)
     await confirm('港口')
-    expect(titles()).toEqual([])
-    expect(env.ui.lastToast()?.title).toBe(told)
-    env.backend.on(SEARCH, { code: 200, rows: rows(1, 2) })
-    await confirm('港口')
-    expect(titles()).toEqual(['新闻1', '新闻2'])
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(titles()).toEqual((answer as { rows: unknown }).rows === 'x' ? [] : ['新闻1'])
   })
 
   it('entries that are not records are left out, the rest listed', async () => {

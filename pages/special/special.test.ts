@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, currentRoute, mountPage, scrollToEnd, settle, stackRoutes, testEnv } from '../../testing'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
@@ -125,7 +125,7 @@ describe('special topic: refusals and failures', () => {
     const { env, masked, pull, titles, q } = await open({ code: 500, msg: '专题不存在或已下线' })
     expect(env.ui.lastModal()).toMatchObject({ content: '专题不存在或已下线', showCancel: false })
     expect(masked()).toBe(true)
-    expect(q('.page-loading')!.textContent).toBe('专题不存在或已下线')
+    expect(q('.page-loading-error')!.textContent).toBe('专题不存在或已下线')
     env.backend.on(LIST, topic(5))
     await pull()
     expect(masked()).toBe(false)
@@ -133,11 +133,41 @@ describe('special topic: refusals and failures', () => {
     expect(env.ui.loadings).toContain('刷新中')
   })
 
-  it('an unanswered first page says "加载失败" in place of the spinner', async () => {
-    const { masked, q, env } = await open(FAIL)
+  it.each(malformedAnswers('code'))('first page $name: the mask says why, and "点击重试" loads it', async ({ answer, text, hangs }) => {
+    if (hangs) vi.useFakeTimers()
+    const { masked, q, env, titles } = await open(answer)
+    if (hangs) {
+      expect(q('.page-loading .van-loading')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
     expect(masked()).toBe(true)
-    expect(q('.page-loading')!.textContent).toBe('加载失败')
-    expect(env.ui.modals).toEqual([])
+    expect(q('.page-loading-error')!.textContent).toBe(text === REFUSAL_MSG ? REFUSAL_MSG : '加载失败')
+    // Only a refusal also says so in its modal, as the server's word.
+    expect(shownTexts(env.ui)).toEqual(text === REFUSAL_MSG ? [REFUSAL_MSG] : [])
+    vi.useRealTimers()
+    env.backend.on(LIST, topic(3))
+    q('.page-loading-retry')!.click()
+    await settle()
+    expect(masked()).toBe(false)
+    expect(titles()).toHaveLength(3)
+  })
+
+  it.each(malformedAnswers('code'))('a later page $name: "$text", the rows stay, the footer asks again', async ({ answer, text, hangs }) => {
+    const { env, bottom, titles, q, sent } = await open(topic(30))
+    env.backend.on(LIST, answer)
+    if (hangs) vi.useFakeTimers()
+    await bottom()
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    expect(titles()).toHaveLength(12)
+    expect(shownTexts(env.ui)).toEqual([text])
+    vi.useRealTimers()
+    env.backend.on(LIST, topic(30))
+    q('.load-more__retry')!.click()
+    await settle()
+    expect(sent().at(-1)!.body.page).toBe('2')
+    expect(titles()).toHaveLength(24)
   })
 
   it('a failed later page is told in a passing message, no modal, and is asked for again', async () => {
@@ -152,16 +182,11 @@ describe('special topic: refusals and failures', () => {
     expect(sent().map((r) => r.body.page)).toEqual(['1', '2', '2'])
   })
 
-  it.each([
-    ['an HTML error page', '<html>502</html>'],
-    ['JSON null', 'null'],
-    ['rows that are not a list', { code: 200, page: 1, rows: { a: 1 } }],
-    ['no page count', { code: 200, rows: rows(1, 3) }],
-  ])('%s leaves a working page: pull-down loads it afterwards', async (_n, answer) => {
-    const { env, pull, titles } = await open(answer)
-    env.backend.on(LIST, topic(4))
-    await pull()
-    expect(titles()).toHaveLength(4)
+  it('an answer without a page count ends at a short page', async () => {
+    const { bottom, sent, titles } = await open({ code: 200, rows: rows(1, 3) })
+    await bottom()
+    expect(titles()).toHaveLength(3)
+    expect(sent()).toHaveLength(1)
   })
 
   it('entries that are not records are left out', async () => {
