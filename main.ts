@@ -1,22 +1,17 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { entryRoute, routes, tabBar, windowDefaults } from './pages'
+import { entryRoute } from './pages'
 import { pageLoaders } from './page-loaders'
+import { configureRuntime } from './app-setup'
 import { installAudioPlayer, installSharedProperties } from './common/globals'
 import { registerAppHooks } from './common/startup'
-import { setupRouter, openFirstPage } from './runtime/boot'
+import { openFirstPage } from './runtime/boot'
 import { startApp } from './runtime/app'
 import { createAudioPlayer } from './runtime/audio'
 import './runtime/shell/shell.css'
 import './static/font/iconfont.css'
 
-setupRouter({
-  routes,
-  tabRoutes: tabBar.list.map((i) => i.pagePath),
-  loaders: pageLoaders,
-  windowDefaults,
-  tabBar,
-})
+configureRuntime(pageLoaders)
 
 const app = createApp(App)
 installSharedProperties(app)

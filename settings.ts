@@ -43,6 +43,13 @@ export const myShareGlobalUrl: string = myShareGlobalUrl2.replace(/#.*$/, '')
 export const privacyUrl: string = envText(env.VITE_PRIVACY_URL, origin + '/h5/privacy.html')
 export const paySignKey: string = envText(env.VITE_PAY_SIGN_KEY, STAND_IN_PAY_SIGN_KEY)
 
+/** The operating company as the introduction page names it. */
+export const operator = Object.freeze({
+  name: envText(env.VITE_OPERATOR_NAME, 'Halvik融媒体中心'),
+  address: envText(env.VITE_OPERATOR_ADDRESS, 'Halvik市中心大街1号'),
+  email: envText(env.VITE_OPERATOR_EMAIL, 'service@orvana.example'),
+})
+
 export const settings: Readonly<Settings> = Object.freeze({
   myGlobalUrl,
   globalUrl2,
@@ -52,3 +59,6 @@ export const settings: Readonly<Settings> = Object.freeze({
   privacyUrl,
   paySignKey,
 })
+
+/** Where the upgrade check asks for the newest version. */
+export const upgradeConfig = { versionUrl: myGlobalUrl + '/appManager/application/queryLastVersion' }

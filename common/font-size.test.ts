@@ -59,3 +59,13 @@ describe('usePostcssConfig', () => {
     expect(postcssConfig.getRootFontSize()).toBe('15px')
   })
 })
+
+describe('a change while pages are open', () => {
+  it('reaches a size already read by a page', () => {
+    setRootFontSize('14px')
+    const { rootFontSize } = usePostcssConfig()
+    expect(rootFontSize.value).toBe('14px')
+    setRootFontSize('17px')
+    expect(rootFontSize.value).toBe('17px')
+  })
+})

@@ -29,19 +29,25 @@ function openWebview(url: string): boolean {
   return navigateTo(`${WEBVIEW}?${buildQuery({ url })}`)
 }
 
-export function open_service_win(item: MenuItem): void {
+/**
+ * 'channel': the news channels' menus, which also know "05" (a tab) and "06" (the points mall).
+ * 'service': the services tab's short form, where "05" and "06" open their address in the web view.
+ */
+export type MenuRule = 'channel' | 'service'
+
+export function open_service_win(item: MenuItem, rule: MenuRule = 'channel'): void {
   const type = item.jumpUrlType ?? ''
   const url = item.jumpUrl ?? ''
-  // "04", "05" and "06" act without looking at jumpUrl.
+  // "04" (and on the channel menus "05" and "06") act without looking at jumpUrl.
   if (type === '04') {
     openScheme((getSystemInfoSync().platform === 'ios' ? 'alipay:' : 'alipays:') + url)
     return
   }
-  if (type === '05') {
+  if (rule === 'channel' && type === '05') {
     switchTab(url)
     return
   }
-  if (type === '06') {
+  if (rule === 'channel' && type === '06') {
     void pointsMall()
     return
   }

@@ -1,6 +1,9 @@
 // Full-screen preview of one record's pictures, starting at the tapped one.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { openBackLayer } from '../runtime/back-layer'
+
+let release: (() => void) | null = null
 
 /** `onClose` runs when the preview has closed (e.g. to undo what opening it changed). */
 export function previewImage(list: string[], index: number, opts: { onClose?: () => void } = {}): void {
@@ -8,5 +11,18 @@ export function previewImage(list: string[], index: number, opts: { onClose?: ()
   const images = list.map((u) => (typeof u === 'string' ? u : ''))
   // An index outside the list shows its nearest end rather than an empty preview.
   const i = Number.isInteger(index) ? Math.min(Math.max(index, 0), images.length - 1) : 0
-  showImagePreview({ images, startPosition: i, closeable: true, onClose: opts.onClose })
+  release?.()
+  // The back key closes the preview through the runtime's layers, not through Vant's own listener.
+  const preview = showImagePreview({
+    images,
+    startPosition: i,
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => {
+      release?.()
+      release = null
+      opts.onClose?.()
+    },
+  })
+  release = openBackLayer(() => preview?.close())
 }

@@ -61,7 +61,8 @@ export interface PagedListOptions<T> {
   /** 'page/recs' (the default) or 'pageNum/pageSize' (comment lists). */
   paging?: 'page/recs' | 'pageNum/pageSize'
   endRule?: 'askAgain' | 'stop'
-  fullPage?: 'loading' | 'more'
+  /** The footer after a full page; a function decides by the page number. */
+  fullPage?: 'loading' | 'more' | ((page: number) => 'loading' | 'more')
   texts?: { more?: string; end?: string }
   /** Called with the rows of each page that counts, before they are listed (rewrite dates etc.). */
   mapRows?: (rows: T[], page: number) => T[]
@@ -137,7 +138,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     page.value = n
     // The answer's own count decides the end, also when mapRows left rows out.
     ended.value = typeof outcome.pageCount === 'number' ? n >= outcome.pageCount : answered.length < opts.pageSize
-    status.value = ended.value ? 'end' : fullPage
+    status.value = ended.value ? 'end' : typeof fullPage === 'function' ? fullPage(n) : fullPage
     return 'loaded'
   }
 

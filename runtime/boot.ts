@@ -5,10 +5,13 @@ import type { RouterConfig } from './router'
 import { initTabBar } from './tabbar'
 import type { TabBarConfig } from './route-types'
 import { closeSplash } from './system'
+import { configureShell } from './shell/config'
+import type { ShellConfig } from './shell/config'
 
-export function setupRouter(c: RouterConfig & { tabBar: TabBarConfig }): void {
+export function setupRouter(c: RouterConfig & { tabBar: TabBarConfig; shell?: Partial<ShellConfig> }): void {
   configureRouter(c)
   initTabBar(c.tabBar)
+  if (c.shell) configureShell(c.shell)
 }
 
 /** Opens the route an address hash names ("#/pages/x/x?a=1"); false when it names none. */

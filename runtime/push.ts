@@ -1,5 +1,9 @@
 // Push service. The web build has no push channel of its own and so no client id; local
 // notifications use the Notification API where the user has allowed it.
+//
+// The user's push switch lives here too: while it is off, received messages and local
+// notifications are dropped (a tap on a notification shown earlier still opens its page).
+import { getStorageSync, setStorageSync } from './storage'
 
 export interface PushMessage {
   /** An object or its JSON text. */
@@ -59,12 +63,23 @@ export function setPushBackend(b: PushBackend | null): void {
   backend = b ?? webBackend()
 }
 
+const SWITCH_KEY = 'push_switch'
+
+/** The user's push switch: on unless turned off (a cleared store turns it on again). */
+function enabled(): boolean {
+  return getStorageSync(SWITCH_KEY) !== 'off'
+}
+
 export const push = {
   hasClientIds: () => backend.hasClientIds(),
   getClientId: () => backend.getClientId(),
   onClick: (fn: Listener) => backend.onClick(fn),
-  onReceive: (fn: Listener) => backend.onReceive(fn),
-  createLocalNotification: (n: LocalNotification) => backend.createLocalNotification(n),
+  onReceive: (fn: Listener) => backend.onReceive((m) => enabled() && fn(m)),
+  createLocalNotification: (n: LocalNotification) => {
+    if (enabled()) backend.createLocalNotification(n)
+  },
+  enabled,
+  setEnabled: (on: boolean) => setStorageSync(SWITCH_KEY, on ? 'on' : 'off'),
 }
 
 export interface FakePush extends PushBackend {

@@ -17,7 +17,7 @@ import {
 } from './router'
 import { setupRouter, openFirstPage } from './boot'
 import { mountShell, settle } from './testing'
-import { routes, tabBar, windowDefaults } from '../pages'
+import { testRouterConfig } from './testing/routes'
 
 const log: string[] = []
 
@@ -35,19 +35,19 @@ function logger(name: string) {
 }
 
 const names: Record<string, string> = {
-  '/pages/index/index': 'home',
-  '/pages/service/service': 'service',
+  '/pages/home/home': 'home',
+  '/pages/shop/shop': 'service',
   '/pages/login/login': 'login',
-  '/pages/news-detail/news-detail': 'detail',
-  '/pages/webview/webview': 'web',
-  '/pages/start-page/start-page': 'start',
+  '/pages/detail/detail': 'detail',
+  '/pages/web/web': 'web',
+  '/pages/start/start': 'start',
 }
 
 async function world() {
   log.length = 0
   const loaders: Record<string, () => Promise<unknown>> = {}
   for (const [path, name] of Object.entries(names)) loaders['.' + path + '.vue'] = async () => ({ default: logger(name) })
-  setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders, windowDefaults, tabBar })
+  setupRouter(testRouterConfig(loaders))
   mountShell()
   await settle()
 }
@@ -62,25 +62,25 @@ async function step(fn: () => unknown): Promise<string[]> {
 describe('page stack event order', () => {
   it('push, redirect, back, switch tab and relaunch', async () => {
     await world()
-    expect(await step(() => switchTab('/pages/index/index'))).toEqual(['home:load:{}', 'home:show'])
-    expect(await step(() => navigateTo('/pages/news-detail/news-detail?news_id=7&t=a%26b'))).toEqual([
+    expect(await step(() => switchTab('/pages/home/home'))).toEqual(['home:load:{}', 'home:show'])
+    expect(await step(() => navigateTo('/pages/detail/detail?news_id=7&t=a%26b'))).toEqual([
       'home:hide',
       'detail:load:{"news_id":"7","t":"a&b"}',
       'detail:show',
     ])
     expect(await step(() => redirectTo('../login/login'))).toEqual(['detail:unload', 'login:load:{}', 'login:show'])
-    expect(await step(() => navigateTo('/pages/webview/webview?url=x'))).toEqual(['login:hide', 'web:load:{"url":"x"}', 'web:show'])
+    expect(await step(() => navigateTo('/pages/web/web?url=x'))).toEqual(['login:hide', 'web:load:{"url":"x"}', 'web:show'])
     expect(await step(() => navigateBack(2))).toEqual(['web:unload', 'login:unload', 'home:show'])
     expect(await step(() => navigateTo('/pages/login/login'))).toEqual(['home:hide', 'login:load:{}', 'login:show'])
-    expect(await step(() => switchTab('/pages/service/service'))).toEqual(['login:unload', 'service:load:{}', 'service:show'])
-    expect(await step(() => switchTab('/pages/index/index'))).toEqual(['service:hide', 'home:show'])
+    expect(await step(() => switchTab('/pages/shop/shop'))).toEqual(['login:unload', 'service:load:{}', 'service:show'])
+    expect(await step(() => switchTab('/pages/home/home'))).toEqual(['service:hide', 'home:show'])
     expect(await step(() => reLaunch('/pages/login/login'))).toEqual(['home:unload', 'service:unload', 'login:load:{}', 'login:show'])
     expect(routerState().tabs).toHaveLength(0)
   })
 
   it('keeps pushed pages mounted and hidden until they are popped', async () => {
     await world()
-    switchTab('/pages/index/index')
+    switchTab('/pages/home/home')
     navigateTo('/pages/login/login')
     await settle()
     const home = document.querySelector('.logger-home')!.closest('.page-host') as HTMLElement
@@ -93,25 +93,25 @@ describe('page stack event order', () => {
 
   it('the app going to the background and back reaches the page on screen', async () => {
     await world()
-    switchTab('/pages/index/index')
+    switchTab('/pages/home/home')
     await settle()
     expect(await step(() => (appVisibility(false), appVisibility(true)))).toEqual(['home:hide', 'home:show'])
   })
 
   it('refuses routes outside the table, tab routes pushed, and non-tab routes switched to', async () => {
     await world()
-    switchTab('/pages/index/index')
+    switchTab('/pages/home/home')
     await settle()
-    for (const bad of ['/pages/nowhere/nowhere', 'javascript:alert(1)', '', '/pages/service/service', 'https://example.com/']) {
+    for (const bad of ['/pages/nowhere/nowhere', 'javascript:alert(1)', '', '/pages/shop/shop', 'https://example.com/']) {
       expect(navigateTo(bad)).toBe(false)
     }
     expect(switchTab('/pages/login/login')).toBe(false)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
   })
 
   it('exposes page properties to other pages', async () => {
     await world()
-    switchTab('/pages/index/index')
+    switchTab('/pages/home/home')
     navigateTo('/pages/login/login')
     await settle()
     const pages = getCurrentPages()
@@ -122,7 +122,7 @@ describe('page stack event order', () => {
 
   it('system back: pops a pushed page, leaves from an exit point', async () => {
     await world()
-    switchTab('/pages/index/index')
+    switchTab('/pages/home/home')
     navigateTo('/pages/login/login')
     await settle()
     expect(systemBack()).toBe('back')
@@ -131,19 +131,19 @@ describe('page stack event order', () => {
 
   it('back from a lone page opened by its address goes to the home tab', async () => {
     await world()
-    openFirstPage('/pages/start-page/start-page', '#/pages/news-detail/news-detail?news_id=9')
+    openFirstPage('/pages/start/start', '#/pages/detail/detail?news_id=9')
     await settle()
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/news-detail/news-detail', { news_id: '9' }]])
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/detail/detail', { news_id: '9' }]])
     navigateBack()
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
   })
 
   it('opens the entry route when the address names nothing known', async () => {
     await world()
-    openFirstPage('/pages/start-page/start-page', '#/pages/evil/evil')
+    openFirstPage('/pages/start/start', '#/pages/evil/evil')
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/start-page/start-page'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/start/start'])
   })
 })
 

@@ -85,6 +85,7 @@ export function resetRouter(): void {
   state.stack = []
   state.tabs = []
   navLog.length = 0
+  layers.length = 0
 }
 
 export function routerState(): { readonly stack: PageInstance[]; readonly tabs: PageInstance[] } {
@@ -339,9 +340,45 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
-/** The system back key: the page may keep it (onBackPress returning true). */
+// ---- layers over the page (registered through back-layer.ts) ---------------------------------
+
+interface Layer {
+  close: () => void
+  /** The page it was opened over; null for one that belongs to no page. */
+  owner: PageInstance | null
+}
+const layers: Layer[] = []
+
+export function pushLayer(close: () => void, owner: PageInstance | null): () => void {
+  const layer: Layer = { close, owner }
+  layers.push(layer)
+  return () => {
+    const i = layers.indexOf(layer)
+    if (i >= 0) layers.splice(i, 1)
+  }
+}
+
+/** Closes the newest layer over the page on screen; false when there is none. */
+function closeTopLayer(top: PageInstance | undefined): boolean {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i]
+    if (l.owner && !isLive(l.owner)) {
+      layers.splice(i, 1)
+      continue
+    }
+    // A layer left open on a page below (the share sheet under a pushed form) waits for its page.
+    if (l.owner && l.owner !== top) continue
+    layers.splice(i, 1)
+    l.close()
+    return true
+  }
+  return false
+}
+
+/** The system back key: an open layer closes first; then the page may keep it (onBackPress returning true). */
 export function systemBack(): 'kept' | 'back' | 'exit' {
   const top = topPage()
+  if (closeTopLayer(top)) return 'kept'
   if (!top) return 'exit'
   if (dispatch(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'kept'
   if (top.entry.style.exitPoint && state.stack.length <= 1) return 'exit'

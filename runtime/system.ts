@@ -1,5 +1,4 @@
 // System facilities: version, platform, screen, design units, portrait lock, the splash.
-import { versionCode, versionName } from '../manifest'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
@@ -67,7 +66,7 @@ function webBackend(): SystemBackend {
         language: navigator.language,
       }
     },
-    version: async () => ({ version: versionName, versionCode }),
+    version: async () => ({ ...appVersion }),
     lockPortrait() {
       const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation
       // Only full-screen or installed apps may lock; elsewhere the manifest's portrait applies.
@@ -80,6 +79,14 @@ function webBackend(): SystemBackend {
       setTimeout(() => el.remove(), 300)
     },
   }
+}
+
+// The package's version, as the app's configuration names it.
+const appVersion = { version: '', versionCode: 0 }
+
+export function setAppVersion(v: { versionName: string; versionCode: number }): void {
+  appVersion.version = v.versionName
+  appVersion.versionCode = v.versionCode
 }
 
 let backend: SystemBackend = webBackend()
@@ -128,7 +135,7 @@ export function fakeSystem(over: Partial<SystemInfo> = {}): SystemBackend & { sp
       language: 'zh-CN',
       ...over,
     }),
-    version: async () => ({ version: versionName, versionCode }),
+    version: async () => ({ ...appVersion }),
     lockPortrait: () => void f.portraitLocked++,
     closeSplash: () => void f.splashClosed++,
   }

@@ -1,7 +1,8 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalAnswer, ModalOptions, ToastOptions } from './ui'
+import { openBackLayer } from './back-layer'
 
 export { closeToast }
 
@@ -20,11 +21,20 @@ export async function modal(o: ModalOptions): Promise<ModalAnswer> {
     message: o.content,
     confirmButtonText: o.confirmText,
     cancelButtonText: o.cancelText,
+    closeOnPopstate: false,
   }
-  try {
-    await (o.showCancel ? showConfirmDialog(opts) : showDialog(opts))
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  // The back key dismisses the modal as its cancel would (Vant's own close leaves it unanswered).
+  let dismiss: (a: ModalAnswer) => void = () => {}
+  const dismissed = new Promise<ModalAnswer>((r) => (dismiss = r))
+  const release = openBackLayer(() => {
+    closeDialog()
+    dismiss({ confirm: false, cancel: true })
+  })
+  const answered = (o.showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
+    (): ModalAnswer => ({ confirm: true, cancel: false }),
+    (): ModalAnswer => ({ confirm: false, cancel: true }),
+  )
+  const a = await Promise.race([answered, dismissed])
+  release()
+  return a
 }

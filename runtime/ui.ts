@@ -1,6 +1,7 @@
 // Toast, modal, loading and action sheet. The web build draws them with Vant; tests swap in
 // a recorder that keeps every call and answers modals and sheets as told.
 import { reactive } from 'vue'
+import { openBackLayer } from './back-layer'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -39,6 +40,8 @@ export const actionSheetState = reactive({
   show: false,
   items: [] as string[],
   resolve: null as null | ((i: number | null) => void),
+  /** Removes the sheet from the back key's layers. */
+  release: null as null | (() => void),
 })
 
 function webBackend(): UiBackend {
@@ -56,6 +59,7 @@ function webBackend(): UiBackend {
         actionSheetState.items = items
         actionSheetState.resolve = resolve
         actionSheetState.show = true
+        actionSheetState.release = openBackLayer(() => answerActionSheet(null))
       }),
   }
 }
@@ -93,6 +97,8 @@ export function showActionSheet(items: string[]): Promise<number | null> {
 
 export function answerActionSheet(index: number | null): void {
   const r = actionSheetState.resolve
+  actionSheetState.release?.()
+  actionSheetState.release = null
   actionSheetState.show = false
   actionSheetState.resolve = null
   r?.(index)

@@ -30,7 +30,7 @@ export interface StoredComment {
   reply_count: number
 }
 
-interface NewsDetailState {
+export interface NewsDetailState {
   comments: Map<string, StoredComment[]>
   nextCommentId: number
   /** "userId:newsId" */
@@ -60,21 +60,36 @@ export function favourites(state: DevState): Map<string, Map<string, Favourite>>
   return state.feature('news-favourites', () => new Map<string, Map<string, Favourite>>())
 }
 
-export default function register(api: ApiRouter, ctx: DevContext) {
-  const extra = ctx.data<DetailData>('news-detail')
-  const seedComments = ctx.data<Record<string, Omit<StoredComment, 'userId'>[]>>('news-detail-comments')
-  const articles = new Map<string, DetailArticle>()
-  for (const a of ctx.data<Article[]>('news')) articles.set(String(a.news_id), { ...a, ...extra.overrides[String(a.news_id)] })
-  for (const a of extra.articles) articles.set(String(a.news_id), a)
-
-  const detailState = (c: DevCtx): NewsDetailState =>
-    c.get('state').feature('news-detail', () => ({
-      comments: new Map(Object.entries(seedComments).map(([id, list]) => [id, list.map((x) => ({ ...x, userId: '' }))])),
+/** The comments and praise of this run; the reply pages share them. */
+export function newsDetailState(c: DevCtx, ctx: DevContext): NewsDetailState {
+  return c.get('state').feature('news-detail', () => {
+    const seed = ctx.data<Record<string, Omit<StoredComment, 'userId'>[]>>('news-detail-comments')
+    return {
+      comments: new Map(Object.entries(seed).map(([id, list]) => [id, list.map((x) => ({ ...x, userId: '' }))])),
       nextCommentId: 90001,
       newsLikes: new Set<string>(),
       commentLikes: new Set<string>(),
       clicks: new Map<string, number>(),
-    }))
+    }
+  })
+}
+
+/** The comment with `id` and the item it belongs to, or null. */
+export function findComment(st: NewsDetailState, id: string): { newsId: string; comment: StoredComment } | null {
+  for (const [newsId, list] of st.comments) {
+    const comment = list.find((x) => String(x.id) === id)
+    if (comment) return { newsId, comment }
+  }
+  return null
+}
+
+export default function register(api: ApiRouter, ctx: DevContext) {
+  const extra = ctx.data<DetailData>('news-detail')
+  const articles = new Map<string, DetailArticle>()
+  for (const a of ctx.data<Article[]>('news')) articles.set(String(a.news_id), { ...a, ...extra.overrides[String(a.news_id)] })
+  for (const a of extra.articles) articles.set(String(a.news_id), a)
+
+  const detailState = (c: DevCtx): NewsDetailState => newsDetailState(c, ctx)
 
   function article(id: string, opts: { open?: boolean } = {}): DetailArticle {
     const a = articles.get(id)
@@ -165,11 +180,13 @@ export default function register(api: ApiRouter, ctx: DevContext) {
 
   api.post('/app/appNewsInfo/commentUp', (c, body) => {
     const user = requireUser(c)
-    const id = body.text('newsId')
-    article(id, { open: true })
     const st = detailState(c)
-    const comment = (st.comments.get(id) ?? []).find((x) => String(x.id) === body.text('commentId'))
-    if (!comment) refuse(500, '评论不存在或已删除')
+    // The one-comment page names the comment only; the item comes from the comment then.
+    const found = findComment(st, body.text('commentId'))
+    const id = body.has('newsId') ? body.text('newsId') : (found?.newsId ?? '')
+    article(id, { open: true })
+    if (!found || found.newsId !== id) refuse(500, '评论不存在或已删除')
+    const comment = found.comment
     const key = `${user.userId}:${comment.id}`
     const had = st.commentLikes.has(key)
     const now = !truthy(body.text('is_likes'))

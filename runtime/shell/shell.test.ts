@@ -4,8 +4,8 @@ import { onSearchConfirm, onTitleButtonTap, onPullDownRefresh, stopPullDownRefre
 import { navigateTo, switchTab } from '../router'
 import { setupRouter } from '../boot'
 import { mountShell, settle } from '../testing'
-import { routes, tabBar, windowDefaults } from '../../pages'
-import { applyTheme } from '../../common/startup'
+import { setTabBarItem, setTabBarStyle } from '../tabbar'
+import { testRouterConfig, testRoutes } from '../testing/routes'
 
 const events: string[] = []
 const Probe = defineComponent({
@@ -24,10 +24,10 @@ const Probe = defineComponent({
 async function world() {
   events.length = 0
   const loaders: Record<string, () => Promise<unknown>> = {}
-  for (const r of routes) loaders['.' + r.path + '.vue'] = async () => ({ default: Probe })
-  setupRouter({ routes, tabRoutes: tabBar.list.map((i) => i.pagePath), loaders, windowDefaults, tabBar })
+  for (const r of testRoutes) loaders['.' + r.path + '.vue'] = async () => ({ default: Probe })
+  setupRouter(testRouterConfig(loaders))
   const w = mountShell()
-  switchTab('/pages/index/index')
+  switchTab('/pages/home/home')
   await settle()
   return w
 }
@@ -35,10 +35,10 @@ async function world() {
 describe('title bar', () => {
   it('draws the route title, colours, glyph buttons and delivers their taps', async () => {
     const w = await world()
-    navigateTo('/pages/news-detail/news-detail?news_id=1')
+    navigateTo('/pages/detail/detail?id=1')
     await settle()
-    const bar = w.find('[data-route="pages/news-detail/news-detail"] .title-bar')
-    expect(bar.find('.title-text').text()).toBe('新闻')
+    const bar = w.find('[data-route="pages/detail/detail"] .title-bar')
+    expect(bar.find('.title-text').text()).toBe('详情')
     const button = bar.find('.title-button')
     expect(button.classes()).toContain('iconfont')
     expect(button.text()).toBe('\ue626')
@@ -49,55 +49,56 @@ describe('title bar', () => {
 
   it('has a search input whose confirmed text reaches the page', async () => {
     const w = await world()
-    navigateTo('/pages/news-search/news-search')
+    navigateTo('/pages/search/search')
     await settle()
-    const input = w.find('[data-route="pages/news-search/news-search"] .title-search input')
-    expect(input.attributes('placeholder')).toBe('请输入关键字搜索新闻')
+    const input = w.find('[data-route="pages/search/search"] .title-search input')
+    expect(input.attributes('placeholder')).toBe('搜索')
     await input.setValue('城市')
-    await w.find('[data-route="pages/news-search/news-search"] .title-search').trigger('submit')
+    await w.find('[data-route="pages/search/search"] .title-search').trigger('submit')
     expect(events).toEqual(['search:城市'])
   })
 
   it('draws no bar on custom-header and no-title routes', async () => {
     const w = await world()
-    expect(w.find('[data-route="pages/index/index"] .title-bar').exists()).toBe(false)
-    navigateTo('/runtime/upgrade/upgrade-popup')
+    expect(w.find('[data-route="pages/home/home"] .title-bar').exists()).toBe(false)
+    navigateTo('/pages/popup/popup')
     await settle()
-    expect(w.find('[data-route="runtime/upgrade/upgrade-popup"] .title-bar').exists()).toBe(false)
+    expect(w.find('[data-route="pages/popup/popup"] .title-bar').exists()).toBe(false)
   })
 
   it('a transparent page lets the page below show through', async () => {
     const w = await world()
     navigateTo('/pages/login/login')
-    navigateTo('/runtime/upgrade/upgrade-popup')
+    navigateTo('/pages/popup/popup')
     await settle()
     const shown = (route: string) => (w.find(`[data-route="${route}"]`).element as HTMLElement).style.display !== 'none'
-    expect(shown('runtime/upgrade/upgrade-popup')).toBe(true)
+    expect(shown('pages/popup/popup')).toBe(true)
     expect(shown('pages/login/login')).toBe(true)
-    expect(shown('pages/index/index')).toBe(false)
+    expect(shown('pages/home/home')).toBe(false)
   })
 
   it('a pull-down refresh reaches routes that have it on', async () => {
     const w = await world()
-    navigateTo('/pages/news-detail/comment')
+    navigateTo('/pages/detail/comments')
     await settle()
-    expect(w.find('[data-route="pages/news-detail/comment"] .van-pull-refresh').exists()).toBe(true)
-    expect(w.find('[data-route="pages/news-detail/news-detail"] .van-pull-refresh').exists()).toBe(false)
+    expect(w.find('[data-route="pages/detail/comments"] .van-pull-refresh').exists()).toBe(true)
+    expect(w.find('[data-route="pages/detail/detail"] .van-pull-refresh').exists()).toBe(false)
   })
 })
 
 describe('tab bar', () => {
-  it('shows on tab pages only and follows the theme by item index', async () => {
+  it('shows on tab pages only and is restyled by item index', async () => {
     const w = await world()
     const selected = () => w.find('.tab-item.selected')
-    expect(selected().text()).toBe('首页')
-    applyTheme('red')
+    expect(selected().text()).toBe('home')
+    setTabBarStyle({ selectedColor: '#FF4343' })
+    for (let i = 0; i < 5; i++) setTabBarItem(i, { selectedIconPath: `static/red${i + 1}.png` })
     await settle()
     expect(selected().find('img').attributes('src')).toBe('static/red1.png')
     expect(selected().attributes('style')).toContain('color: #FF4343')
     await w.findAll('.tab-item')[3].trigger('click')
     await settle()
-    expect(selected().text()).toBe('互动社区')
+    expect(selected().text()).toBe('board')
     expect(selected().find('img').attributes('src')).toBe('static/red4.png')
     navigateTo('/pages/login/login')
     await settle()

@@ -16,6 +16,8 @@ import type { FakePush } from '../push'
 import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
+import { configureShell } from '../shell/config'
+import { createFakeLocation, setLocationBackend } from '../location'
 import { createFakePickers, setPickerBackend } from '../pickers'
 import type { FakePickers } from '../pickers'
 import { fakeScanner, setScannerBackend } from '../scanner'
@@ -136,7 +138,10 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   setTransport(backend.transport)
   const opened: string[] = []
   setExternalBackend({ openUrl: (u) => void opened.push(u) })
+  // No position unless a test gives one.
+  setLocationBackend(createFakeLocation('refused'))
   resetRouter()
+  configureShell({ rootFontSize: () => '' })
   const scanner = fakeScanner()
   setScannerBackend(scanner)
   const pickers = createFakePickers()

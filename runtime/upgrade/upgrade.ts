@@ -5,7 +5,6 @@ import { post } from '../http'
 import { getString } from '../storage'
 import { getAppVersion, getSystemInfoSync } from '../system'
 import { navigateTo } from '../router'
-import { myGlobalUrl } from '../../settings'
 
 export const UPGRADE_POPUP_ROUTE = '/runtime/upgrade/upgrade-popup'
 
@@ -17,12 +16,20 @@ export interface VersionInfo {
   url?: string
 }
 
+let versionUrl = ''
+
+/** The app names the address that answers the newest version. */
+export function configureUpgrade(c: { versionUrl: string }): void {
+  versionUrl = c.versionUrl
+}
+
 /** What the popup shows. */
 export const offered = reactive({ info: null as VersionInfo | null })
 
 /** The version request the settings page sends too. */
 export async function queryLastVersion(versionCode: number): Promise<VersionInfo | null> {
-  const r = await post<{ data?: VersionInfo }>(myGlobalUrl + '/appManager/application/queryLastVersion', [
+  if (!versionUrl) return null
+  const r = await post<{ data?: VersionInfo }>(versionUrl, [
     ['userId', getString('user_id')],
     ['versionCode', versionCode],
     ['platType', getSystemInfoSync().platform],

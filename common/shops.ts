@@ -1,0 +1,86 @@
+// The local shops: their records, the star row, and the ways into a shop's detail and its
+// payment page that the shop guide, the shop lists and the shop detail share.
+import { buildQuery, navigateTo } from '../runtime/router'
+import { getSystemInfoSync } from '../runtime/system'
+import { loginGate } from './login-gate'
+
+/** A shop as the shop endpoints deliver it (the fields the app reads). */
+export interface Shop {
+  shopId?: number | string
+  shopName?: string
+  showPic?: string
+  recommendIndex?: number | string
+  address?: string
+  phoneNo?: string
+  discount?: number | string
+  discount_name?: string
+  coupon_name?: string
+  qrdata?: string
+  /** The detail's featured items. */
+  recommendList?: Array<{ picUrl?: string }>
+  /** Added by the openers of the payment page that know the shop's id from elsewhere. */
+  shop_id?: number | string
+  [field: string]: unknown
+}
+
+/** A shop category. */
+export interface FoodMenu {
+  menuId?: number | string
+  menuName?: string
+  menuIcon?: string
+}
+
+/** Where the shop pictures are kept. */
+export const SHOP_PICTURE_DIR = 'orvana/imgcache2/'
+
+export const SHOP_DETAIL = '/pages/food-detail/food-detail'
+export const SHOP_PAY = '/pages/food-pay/food-pay'
+
+/**
+ * The star row of a rating: 0 shows nothing, 1 to 5 that many stars. Ratings the app writes are
+ * 1 to 5; a larger value from the server shows five, anything unreadable none.
+ */
+export function starText(value: unknown): string {
+  const n = Math.floor(Number(value))
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return '★'.repeat(Math.min(n, 5))
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The records of a bare-list answer; null when the answer is no list at all. */
+export function recordsOf<T>(data: unknown): T[] | null {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : null
+}
+
+/** The rows of a paged answer, or null when it cannot be read. */
+export function pageRowsOf<T>(data: unknown): T[] | null {
+  if (!isRecord(data)) return null
+  const rows = data.rows
+  if (rows === undefined || rows === null) return []
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : null
+}
+
+export function open_shop_detail(shop: Shop): boolean {
+  return navigateTo(SHOP_DETAIL + '?' + buildQuery({ shop_id: shop.shopId ?? '' }))
+}
+
+/** The payment page for `record`, exactly as given, behind the silent login gate. */
+export function go_pay(record: Shop): boolean {
+  if (!loginGate('silent')) return false
+  return navigateTo(SHOP_PAY + '?' + buildQuery({ data: JSON.stringify(record) }))
+}
+
+/**
+ * Scrolls a tab row so that the tab at `index` ends at the window's right edge, or back to the
+ * start when the tabs up to it fit in the window.
+ */
+export function setScrollLeft(row: HTMLElement | null, index: number): void {
+  if (!row) return
+  const tabs = [...row.children] as HTMLElement[]
+  const upTo = tabs.slice(0, index + 1).reduce((sum, t) => sum + t.offsetWidth, 0)
+  const width = getSystemInfoSync().windowWidth
+  const left = upTo > width ? upTo - width : 0
+  if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' })
+  else row.scrollLeft = left
+}

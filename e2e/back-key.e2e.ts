@@ -1,0 +1,31 @@
+import { assert, test } from './lib.ts'
+
+const detail = '[data-route="pages/news-detail/news-detail"]'
+
+test('back key: the share sheet closes first, then the page', async ({ page, open }) => {
+  await open('pages/news-detail/news-detail?news_id=1&news_title=' + encodeURIComponent('标题'))
+  await page.locator(`${detail} .title-button`).waitFor({ timeout: 10000 })
+  await page.locator(`${detail} .title-button`).tap()
+  const sheet = page.locator(`${detail} .share-sheet`)
+  await sheet.waitFor({ state: 'visible', timeout: 5000 })
+  await page.goBack()
+  await sheet.waitFor({ state: 'hidden', timeout: 5000 })
+  await page.waitForTimeout(300)
+  assert(await page.locator(detail).isVisible(), 'the news detail is still on screen')
+  assert((await page.evaluate(() => location.hash)).startsWith('#/pages/news-detail/news-detail'), 'still at the detail')
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+})
+
+test('back key: the channel popup closes and the home tab stays', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await open()
+  await page.locator('[data-route="pages/index/index"] .home-menu').tap()
+  const title = page.locator('.channel-popup-title', { hasText: '频道导航' })
+  await title.waitFor({ timeout: 5000 })
+  await page.goBack()
+  await title.waitFor({ state: 'hidden', timeout: 5000 })
+  await page.waitForTimeout(300)
+  assert((await page.evaluate(() => location.hash)).startsWith('#/pages/index/index'), 'still on the home tab')
+  assert(await page.locator('.tab-bar').isVisible(), 'the app is still there')
+})

@@ -1,0 +1,16 @@
+// What the app hands the shell at start-up: things the shell draws but cannot know itself.
+
+export interface ShellConfig {
+  /** The root font size of a page ("14px"), read as each page is first drawn. */
+  rootFontSize: () => string
+}
+
+const config: ShellConfig = { rootFontSize: () => '' }
+
+export function configureShell(c: Partial<ShellConfig>): void {
+  Object.assign(config, c)
+}
+
+export function shellConfig(): Readonly<ShellConfig> {
+  return config
+}
