@@ -142,6 +142,7 @@ for (const native of [true, false]) {
     await page.addInitScript(WATCH_AUDIO)
     if (!native) await page.addInitScript(NO_NATIVE_HLS)
     const chunks: string[] = []
+    const hlsChunks = () => chunks.length
     page.on('request', (r) => {
       if (/\/assets\/hls-[^/]*\.js$/.test(r.url())) chunks.push(r.url())
     })
@@ -149,12 +150,12 @@ for (const native of [true, false]) {
     await page.locator(`${tab} .media-tab-item`, { hasText: '听广播' }).tap()
     const channel = page.locator(`${tab} .live-row`, { hasText: '交通广播' })
     await channel.waitFor({ timeout: 10000 })
-    assert(chunks.length === 0, 'hls.js is not loaded before a stream needs it')
+    assert(hlsChunks() === 0, 'hls.js is not loaded before a stream needs it')
     await channel.tap()
     await onRoute(page, 'pages/radio-content/radio-content')
     await page.locator(`${audioPage} .audio-toggle`).tap()
     const s = await until(page, (x) => !x.paused && x.time > 1, 'the stream plays', 15000)
-    if (native) assert(s.src.endsWith('/media/morning-live/index.m3u8') && chunks.length === 0, 'played natively, without hls.js: ' + s.src)
-    else assert(s.src.startsWith('blob:') && chunks.length === 1, `played through hls.js (${s.src}, ${chunks.length} chunk)`)
+    if (native) assert(s.src.endsWith('/media/morning-live/index.m3u8') && hlsChunks() === 0, 'played natively, without hls.js: ' + s.src)
+    else assert(s.src.startsWith('blob:') && hlsChunks() === 1, `played through hls.js (${s.src}, ${hlsChunks()} chunk)`)
   })
 }
