@@ -5,10 +5,9 @@ import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import type { Fields } from '../runtime/http'
 import { buildQuery, getCurrentPages, navigateTo } from '../runtime/router'
-import { FAILED } from './use-paged-list'
+import { failedFrom, UNREADABLE } from './use-paged-list'
 import type { PageOutcome } from './use-paged-list'
 import { dashedTimeMs, friendlyDate } from './dates'
-import { notifyFailure, notifyUnreadable } from './notify'
 
 export const BBS = myGlobalUrl + '/appManager/bbs'
 export const POST_DETAIL = '/pages/vlog-detail/vlog-detail'
@@ -55,18 +54,12 @@ export function withDisplayDate(row: BbsArticle): BbsArticle {
 
 /**
  * One page of a post or notice list (an object with `rows`). No answer or an unreadable one
- * tells the user and changes nothing; records without an id are left out.
+ * changes nothing (the list says so); records without an id are left out.
  */
 export async function queryRows<T>(path: string, fields: Fields, idField: keyof T & string): Promise<PageOutcome<T>> {
   const r = await post<unknown>(BBS + path, fields)
-  if (!r.ok) {
-    notifyFailure(r)
-    return FAILED
-  }
-  if (!isObject(r.data) || !Array.isArray(r.data.rows)) {
-    notifyUnreadable()
-    return FAILED
-  }
+  if (!r.ok) return failedFrom(r)
+  if (!isObject(r.data) || !Array.isArray(r.data.rows)) return UNREADABLE
   return { rows: r.data.rows.filter((x): x is T => isObject(x) && (x as Record<string, unknown>)[idField] != null) as T[] }
 }
 
