@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
-import { parseQuery } from '../../runtime/router'
+import { parseQuery, systemBack } from '../../runtime/router'
 import { appData } from '../../common/app-data'
 
 // Every page a test opens is loaded up front: a page still loading after its test ends would fail the run.
@@ -105,6 +105,17 @@ describe('city broadcast', () => {
     expect(highlighted(p)).toEqual(['3'])
     expect(texts(p, '.halvik-news-title')[0]).toBe('2024-01-03 要闻')
     expect(calendar.props('show')).toBe(false)
+  })
+
+  it('the back key closes the open calendar before it leaves the page', async () => {
+    const backend = world()
+    const p = await open()
+    p.el().querySelector<HTMLElement>('.halvik-past')!.click()
+    await settle()
+    expect(systemBack()).toBe('kept')
+    await settle()
+    expect(p.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(false)
+    expect(backend.to(NEWS)).toHaveLength(1)
   })
 
   it('highlights the last day also when it comes without leading zeros', async () => {
