@@ -6,17 +6,16 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
+//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("home", "media-tab")
 import { execSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { startServer } from '../dev-backend/server.ts'
+import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, mb, median, saveResults, throttled, withServer } from './lib.ts'
+import { mediaTab } from './media-tab.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const CPU_SLOWDOWN = 4
 const ROWS_PER_CHANNEL = 200
 const BUDGET = { firstRowMs: 1500, startBytesGzip: 150 * 1024 }
 
@@ -60,16 +59,6 @@ interface StartRun {
   jsBytesGzip: number
   cssBytesGzip: number
   files: string[]
-}
-
-function gzipSizeOf(distDir: string, url: string): number {
-  const path = new URL(url).pathname.replace(/^\/h5\//, '')
-  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
-}
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
 async function measureStart(browser: Browser, app: string, distDir: string): Promise<StartRun> {
@@ -123,25 +112,7 @@ async function measureHeap(browser: Browser, app: string): Promise<{ heapBytes: 
   return { heapBytes: heap.usedSize, domNodes, rows }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function withServer<T>(distDir: string, fn: (app: string) => Promise<T>): Promise<T> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, settings: { adverts: 0 } })
-  try {
-    return await fn(server.url)
-  } finally {
-    await server.close()
-  }
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
-
-async function main(): Promise<void> {
+async function home(): Promise<void> {
   const distOn = resolve('dist')
   const distOff = mkdtempSync(join(tmpdir(), 'orvana-bench-off-'))
   console.log('building the eviction-off variant…')
@@ -202,7 +173,7 @@ async function main(): Promise<void> {
         evictionBoundsHeap: { met: heapOnBytes < heapOffBytes },
       },
     }
-    writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
+    saveResults(null, results)
     console.log(`\nmedians of ${RUNS} runs:`)
     console.log(`  first news row      ${results.firstRowMs} ms   (budget ${BUDGET.firstRowMs} ms)`)
     console.log(`  start JS + CSS gzip ${kb(startBytesGzip)} (JS ${kb(jsBytesGzip)}, CSS ${kb(cssBytesGzip)}; budget ${kb(BUDGET.startBytesGzip)})`)
@@ -220,4 +191,11 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+const scenarios: Record<string, () => Promise<void>> = {
+  home,
+  'media-tab': async () => {
+    if (!(await mediaTab(resolve('dist')))) process.exitCode = 1
+  },
+}
+const filter = process.argv[2] ?? ''
+for (const [name, run] of Object.entries(scenarios)) if (name.includes(filter)) await run()
