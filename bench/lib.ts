@@ -1,4 +1,5 @@
-// What the benchmarks share: the browser set-up, throttling, gzip sizes and the results file.
+// What the benchmark scenarios share: the throttled phone, medians, a stand-in server per
+// scenario, and the one results file that each scenario adds its figures to.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -7,12 +8,7 @@ import { startServer } from '../dev-backend/server.ts'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 export const CPU_SLOWDOWN = 4
-export const RESULTS = 'bench/results.json'
-
-export function gzipSizeOf(distDir: string, url: string): number {
-  const path = new URL(url).pathname.replace(/^\/h5\//, '')
-  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
-}
+const RESULTS = 'bench/results.json'
 
 export async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -34,16 +30,21 @@ export async function withServer<T>(distDir: string, fn: (app: string) => Promis
   }
 }
 
-/** Writes one scenario's figures into the results file, keeping the other scenarios'. */
-export function saveResults(key: string | null, figures: Record<string, unknown>): void {
+/** Gzipped size of a file of the build, by the address it was loaded from. */
+export function gzipSizeOf(distDir: string, url: string): number {
+  const path = new URL(url).pathname.replace(/^\/h5\//, '')
+  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
+}
+
+export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+/** Puts a scenario's figures into the results file, keeping the other scenarios' figures. */
+export function writeResults(figures: Record<string, unknown>): void {
   let all: Record<string, unknown> = {}
   try {
     if (existsSync(RESULTS)) all = JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>
   } catch {
     all = {}
   }
-  writeFileSync(RESULTS, JSON.stringify(key ? { ...all, [key]: figures } : { ...all, ...figures }, null, 2) + '\n')
+  writeFileSync(RESULTS, JSON.stringify({ ...all, ...figures }, null, 2) + '\n')
 }
-
-export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`

@@ -1,10 +1,12 @@
 // The media tab opened cold at its own address, in headless chromium at 390×844 with a 4× CPU
 // slowdown: navigation → its first list row painted (the city broadcast's first episode), and
 // the JavaScript and CSS it loaded until then, file by file (gzipped). hls.js must not be among
-// them: it loads only for a stream that needs it.
+// them: it loads only for a stream that needs it. Median of RUNS runs.
+// Run on its own: npm run bench -- media-tab
+import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { RUNS, CPU_SLOWDOWN, gzipSizeOf, kb, median, saveResults, throttled, withServer } from './lib.ts'
+import { RUNS, CPU_SLOWDOWN, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
 
 const BUDGET_MS = 1500
 const FIRST_ROW = '[data-route="pages/media/media"] .halvik-episode'
@@ -47,7 +49,8 @@ async function measure(browser: Browser, app: string, distDir: string): Promise<
   }
 }
 
-export async function mediaTab(distDir: string): Promise<boolean> {
+export async function mediaTab(): Promise<void> {
+  const distDir = resolve('dist')
   const browser = await launchBrowser()
   const runs: Run[] = []
   try {
@@ -76,11 +79,14 @@ export async function mediaTab(distDir: string): Promise<boolean> {
       noHlsAtStart: { met: !hlsLoaded },
     },
   }
-  saveResults('mediaTab', figures)
+  writeResults({ mediaTab: figures })
   console.log(`\nmedia tab, medians of ${RUNS} runs:`)
   console.log(`  first list row      ${firstRowMs} ms   (budget ${BUDGET_MS} ms)`)
   console.log(`  JS + CSS gzip       ${kb(bytes)}`)
   for (const f of runs[0].files) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.file}`)
   console.log(`  hls.js loaded       ${hlsLoaded ? 'yes (must not be)' : 'no'}`)
-  return figures.budgets.firstRowMs.met && figures.budgets.noHlsAtStart.met
+  if (!figures.budgets.firstRowMs.met || !figures.budgets.noHlsAtStart.met) {
+    console.log('media tab over budget')
+    process.exitCode = 1
+  }
 }

@@ -6,16 +6,16 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
-//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("home", "media-tab")
+//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab")
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, mb, median, saveResults, throttled, withServer } from './lib.ts'
+import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { shopGuide } from './shop-guide.ts'
 import { mediaTab } from './media-tab.ts'
-
 const ROWS_PER_CHANNEL = 200
 const BUDGET = { firstRowMs: 1500, startBytesGzip: 150 * 1024 }
 
@@ -112,7 +112,9 @@ async function measureHeap(browser: Browser, app: string): Promise<{ heapBytes: 
   return { heapBytes: heap.usedSize, domNodes, rows }
 }
 
-async function home(): Promise<void> {
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+
+async function main(): Promise<void> {
   const distOn = resolve('dist')
   const distOff = mkdtempSync(join(tmpdir(), 'orvana-bench-off-'))
   console.log('building the eviction-off variant…')
@@ -173,7 +175,7 @@ async function home(): Promise<void> {
         evictionBoundsHeap: { met: heapOnBytes < heapOffBytes },
       },
     }
-    saveResults(null, results)
+    writeResults({ ...results })
     console.log(`\nmedians of ${RUNS} runs:`)
     console.log(`  first news row      ${results.firstRowMs} ms   (budget ${BUDGET.firstRowMs} ms)`)
     console.log(`  start JS + CSS gzip ${kb(startBytesGzip)} (JS ${kb(jsBytesGzip)}, CSS ${kb(cssBytesGzip)}; budget ${kb(BUDGET.startBytesGzip)})`)
@@ -191,11 +193,10 @@ async function home(): Promise<void> {
   }
 }
 
-const scenarios: Record<string, () => Promise<void>> = {
-  home,
-  'media-tab': async () => {
-    if (!(await mediaTab(resolve('dist')))) process.exitCode = 1
-  },
-}
-const filter = process.argv[2] ?? ''
-for (const [name, run] of Object.entries(scenarios)) if (name.includes(filter)) await run()
+const scenarios: Array<[string, () => Promise<void>]> = [
+  ['news-home', main],
+  ['shop-guide', shopGuide],
+  ['media-tab', mediaTab],
+]
+const only = process.argv[2]
+for (const [name, run] of scenarios) if (!only || name.includes(only)) await run()
