@@ -53,3 +53,4 @@ export function resetThemeCapture(): void {
   appData.zhuti = ''
   appData.myStyle = ''
 }
+

@@ -1,7 +1,7 @@
 // The legacy news pages' requests and records, and their lists on the shared paged list.
 import { getString } from '../runtime/storage'
 import { legacyList } from './legacy'
-import { FAILED, usePagedList } from './use-paged-list'
+import { HANDLED, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 import type { LegacyNewsItem } from './news-open'
 
@@ -98,7 +98,8 @@ export function useLegacyList(recs: number, fetch: (page: number) => Promise<Leg
     texts: LIST_TEXTS,
     async fetch({ page }) {
       const rows = await fetch(page)
-      return rows ? { rows } : FAILED
+      // legacyList has told the user already.
+      return rows ? { rows } : HANDLED
     },
   })
 }

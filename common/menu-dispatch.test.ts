@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { FAIL, resetTestEnv, settle, stackRoutes, testEnv } from '../testing'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS, malformedAnswers, resetTestEnv, settle, shownTexts, stackRoutes, testEnv } from '../testing'
+import { UNREADABLE_TEXT } from './notify'
 import { getCurrentPages, navLog, switchTab } from '../runtime/router'
 import { setStorageSync } from '../runtime/storage'
 import { open_service_win } from './menu-dispatch'
@@ -127,7 +128,7 @@ describe('points mall ("06")', () => {
     expect(stackRoutes()).toEqual(stack)
   })
 
-  it('shows another refusal\'s message without a cancel button, and nothing for a failed request', async () => {
+  it('shows another refusal\'s message without a cancel button', async () => {
     const { backend, ui } = testEnv()
     signIn()
     backend.on(MALL, { code: 500, msg: '商城维护中' })
@@ -135,11 +136,24 @@ describe('points mall ("06")', () => {
     open_service_win({ jumpUrlType: '06' })
     await settle()
     expect(ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['商城维护中', false]])
-    backend.on(MALL, FAIL)
+    expect(navLog.filter((n) => n.kind === 'navigateTo')).toHaveLength(0)
+  })
+
+  it.each([
+    ...malformedAnswers('code'),
+    { name: '{"code":200} without an address', answer: { code: 200, msg: '' }, text: UNREADABLE_TEXT, hangs: false },
+    { name: 'an address that is no web address', answer: { code: 200, msg: 'javascript:alert(1)' }, text: UNREADABLE_TEXT, hangs: false },
+  ])('$name: says "$text" and opens nothing', async ({ answer, text, hangs }) => {
+    const { backend, ui } = testEnv()
+    signIn()
+    backend.on(MALL, answer)
+    switchTab('/pages/index/index')
+    if (hangs) vi.useFakeTimers()
     open_service_win({ jumpUrlType: '06' })
     await settle()
-    expect(ui.modals).toHaveLength(1)
-    expect(ui.toasts).toHaveLength(0)
-    expect(navLog.filter((n) => n.kind === 'navigateTo')).toHaveLength(0)
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    expect(shownTexts(ui)).toEqual([text])
+    expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 })

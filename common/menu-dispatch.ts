@@ -10,6 +10,7 @@ import { versionCode } from '../manifest'
 import { loginGate } from './login-gate'
 import { WEBVIEW } from './news-open'
 import { answerRefusal } from './refusal'
+import { isEnvelope, notifyFailure, notifyUnreadable } from './notify'
 
 export interface MenuItem {
   menuName?: string
@@ -66,9 +67,18 @@ export async function pointsMall(): Promise<void> {
     ['version', appVersion()],
     ['userId', getString('user_id')],
   ])
-  if (!r.ok) return
-  const code = Number(r.data?.code)
-  const msg = typeof r.data?.msg === 'string' ? r.data.msg : ''
-  if (code === 200) openWebview(msg)
-  else answerRefusal({ code, msg })
+  if (!r.ok) {
+    notifyFailure(r)
+    return
+  }
+  if (!isEnvelope(r.data)) {
+    notifyUnreadable()
+    return
+  }
+  const code = Number(r.data.code)
+  const msg = typeof r.data.msg === 'string' ? r.data.msg : ''
+  if (code !== 200) answerRefusal({ code, msg })
+  // The mall's address is in msg; an accepted sign-in without one has nothing to open.
+  else if (/^https?:\/\//i.test(msg)) openWebview(msg)
+  else notifyUnreadable()
 }

@@ -21,8 +21,19 @@ export function notifyUnreadable(): void {
   notify(UNREADABLE_TEXT)
 }
 
+/** Why a call of `runtime/http` failed, as the user is told: no answer, or an answer not to be read. */
+export function failureKind(r: { ok: false; error: string; status?: number }): 'request' | 'unreadable' {
+  // An error page of the server (HTTP 4xx/5xx) is a failed request, not a strange answer.
+  return r.error === 'parse' && !(typeof r.status === 'number' && r.status >= 400) ? 'unreadable' : 'request'
+}
+
 /** The one reaction to a failed call of `runtime/http`: an unreadable answer or no answer at all. */
-export function notifyFailure(r: { ok: false; error: string }): void {
-  if (r.error === 'parse') notifyUnreadable()
+export function notifyFailure(r: { ok: false; error: string; status?: number }): void {
+  if (failureKind(r) === 'unreadable') notifyUnreadable()
   else notifyRequestFailed()
+}
+
+/** An answer of the current back end's envelope that can be read at all: a record with a `code`. */
+export function isEnvelope(v: unknown): v is { code: unknown; msg?: unknown; data?: unknown } {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && 'code' in v && v.code !== undefined && v.code !== null
 }

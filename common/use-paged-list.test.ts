@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { FAILED, refused, usePagedList } from './use-paged-list'
+import { FAILED, HANDLED, RETRY_TEXT, UNREADABLE, failedFrom, refused, usePagedList } from './use-paged-list'
 import type { PageOutcome, PageRequest } from './use-paged-list'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
 import LoadMoreFooter from '../components/load-more/load-more.vue'
+import { testEnv } from '../testing'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function controlledFetch<T>() {
@@ -107,7 +109,7 @@ describe('usePagedList', () => {
     const p2 = list.loadMore()
     f.calls[1].answer(FAILED)
     expect(await p2).toBe('failed')
-    expect(list.status.value).toBe('more')
+    expect(list.status.value).toBe('error')
     expect(list.loading.value).toBe(false)
     const p3 = list.loadMore()
     expect(f.calls[2].req.page).toBe(2)
@@ -115,6 +117,45 @@ describe('usePagedList', () => {
     await p3
     expect(list.rows.value).toEqual([1, 2, 3, 4])
     expect(list.page.value).toBe(2)
+  })
+
+  it.each([
+    ['no answer', FAILED, REQUEST_FAILED_TEXT],
+    ['an HTTP error page', failedFrom({ ok: false, error: 'parse', status: 500 }), REQUEST_FAILED_TEXT],
+    ['the time-out', failedFrom({ ok: false, error: 'timeout' }), REQUEST_FAILED_TEXT],
+    ['text that is not JSON', failedFrom({ ok: false, error: 'parse', status: 200 }), UNREADABLE_TEXT],
+    ['an answer of the wrong shape', UNREADABLE, UNREADABLE_TEXT],
+    ['a refusal without onRefused', refused('参数错误'), '参数错误'],
+  ])('says why a page failed (%s), shows the retry footer, and retries that page', async (_n, outcome, text) => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch })
+    const p1 = list.reload()
+    f.calls[0].answer({ rows: [1, 2] })
+    await p1
+    const p2 = list.loadMore()
+    f.calls[1].answer(outcome)
+    await p2
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(list.footer.value.status).toBe('error')
+    expect(list.rows.value).toEqual([1, 2])
+    const again = list.retry()
+    expect(list.status.value).toBe('loading')
+    expect(f.calls[2].req.page).toBe(2)
+    f.calls[2].answer({ rows: [3] })
+    expect(await again).toBe('loaded')
+    expect(list.rows.value).toEqual([1, 2, 3])
+    expect(list.status.value).toBe('end')
+  })
+
+  it('hands failures to onFailed when the page shows them its own way, and says nothing for HANDLED', async () => {
+    const seen: Array<[string | undefined, number]> = []
+    const outcomes = [UNREADABLE, HANDLED]
+    const list = usePagedList<number>({ pageSize: 2, fetch: async () => outcomes.shift()!, onFailed: (f, n) => seen.push([f.reason, n]) })
+    await list.reload()
+    await list.retry()
+    expect(seen).toEqual([['unreadable', 1]])
+    expect(testEnv().ui.toasts).toEqual([])
+    expect(list.status.value).toBe('error')
   })
 
   it('reports a refusal only while its answer still counts', async () => {
@@ -179,7 +220,7 @@ describe('usePagedList', () => {
     const refresh = list.reload()
     f.calls[1].answer(FAILED)
     expect(await refresh).toBe('failed')
-    expect(list.status.value).toBe('end')
+    expect(list.status.value).toBe('error')
     expect(list.ended.value).toBe(true)
     expect(list.rows.value).toEqual([1])
     const more = list.loadMore()
@@ -200,7 +241,8 @@ describe('usePagedList', () => {
     })
     await list.reload()
     expect(await list.loadMore()).toBe('failed')
-    expect(list.status.value).toBe('more')
+    expect(list.status.value).toBe('error')
+    expect(testEnv().ui.toasts.at(-1)?.title).toBe(UNREADABLE_TEXT)
     expect(list.loading.value).toBe(false)
     expect(list.rows.value).toEqual([10, 11])
     bad = false
@@ -232,6 +274,14 @@ describe('LoadMoreFooter', () => {
   ] as const)('shows the %s text', (status, text) => {
     const w = mount(LoadMoreFooter, { props: { status, moreText: '点击加载更多', endText: '没有更多内容了' } })
     expect(w.text()).toBe(text)
+  })
+
+  it('offers to ask again after a failed page', async () => {
+    const w = mount(LoadMoreFooter, { props: { status: 'error', moreText: '上拉加载更多' } })
+    expect(w.text()).toBe(RETRY_TEXT)
+    expect(w.find('.load-more__spinner').exists()).toBe(false)
+    await w.find('button').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
   })
 
   it('shows nothing for an empty page text', () => {

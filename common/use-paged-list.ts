@@ -8,16 +8,24 @@
  *   texts: { more: '', end: '没有更多内容了' },
  *   async fetch({ paging }) {                     // paging: [['page', n], ['recs', 8]]
  *     const r = await post(myGlobalUrl + '/app/x', [['version', v], ...paging, ['programId', id]], { json: true })
- *     if (!r.ok) return FAILED
- *     if (r.data.code !== 200) return refused(r.data.msg)
+ *     if (!r.ok) return failedFrom(r)              // no answer, an error page, not JSON: "网络异常…" / "数据异常…"
+ *     if (!isEnvelope(r.data)) return UNREADABLE   // JSON, but not an answer this list can read: "数据异常…"
+ *     if (r.data.code !== 200) return refused(r.data.msg)   // the server said no: onRefused(msg)
+ *     if (!Array.isArray(r.data.rows)) return UNREADABLE
  *     return { rows: r.data.rows }                 // or { rows, pageCount } when the answer gives the count
  *   },
- *   onRefused: (msg) => showModal({ content: msg, showCancel: false }),
+ *   onRefused: (msg) => showRefusal(msg),
  * })
  * list.reload()                   // first load, pull-down refresh: page 1 replaces the rows
  * onReachBottom(list.loadMore)    // next page, appended
- * <div v-for="row in list.rows.value" …/> <LoadMoreFooter v-bind="list.footer.value" />
+ * <div v-for="row in list.rows.value" …/>
+ * <LoadMoreFooter v-bind="list.footer.value" @retry="list.retry" />
  * ```
+ *
+ * - A failed or unreadable page tells the user through `common/notify` (or `onFailed` where the page
+ *   shows it its own way, such as a loading mask), and the footer says "加载失败，点击重试": a tap on it,
+ *   a pull-down or the next reach-bottom asks for that page again. The spinner never stays.
+ * - `HANDLED` is a failure the page has already dealt with: nothing more is said.
  *
  * - One request in flight: `loadMore` while a page is on its way does nothing.
  * - `reload` and `clear` start the list again; an answer to a request sent before that is dropped.
@@ -30,16 +38,41 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
+import { failureKind, notify, notifyRequestFailed, notifyUnreadable } from './notify'
 
-export type LoadStatus = 'more' | 'loading' | 'end'
+export type LoadStatus = 'more' | 'loading' | 'end' | 'error'
+
+/** The footer's text after a page failed; a tap on it asks again. */
+export const RETRY_TEXT = '加载失败，点击重试'
 
 /** A fetch that got no usable answer; `msg` is the server's word when it refused. */
 export interface Failed {
   failed: true
   msg?: string
+  /** No answer (the default), or an answer that could not be read. */
+  reason?: 'request' | 'unreadable'
+  /** The page already showed what happened (or there is nothing to show). */
+  handled?: boolean
 }
 
-export const FAILED: Failed = Object.freeze({ failed: true as const })
+/** No answer: network down, an HTTP error page, the time-out passed. */
+export const FAILED: Failed = Object.freeze({ failed: true as const, reason: 'request' as const })
+/** An answer that is not the shape the list reads. */
+export const UNREADABLE: Failed = Object.freeze({ failed: true as const, reason: 'unreadable' as const })
+/** A failure the page has dealt with itself. */
+export const HANDLED: Failed = Object.freeze({ failed: true as const, handled: true })
+
+/** The failure of a `runtime/http` call, by what the user is to be told. */
+export function failedFrom(r: { ok: false; error: string; status?: number }): Failed {
+  return failureKind(r) === 'unreadable' ? UNREADABLE : FAILED
+}
+
+/** The default word on a failed page: the server's word, or the one message for its kind. */
+export function notifyFailed(f: Failed): void {
+  if (f.msg) notify(f.msg)
+  else if (f.reason === 'unreadable') notifyUnreadable()
+  else notifyRequestFailed()
+}
 
 /** A refused page; the list hands `msg` to `onRefused` if the answer still counts. */
 export function refused(msg: unknown): Failed {
@@ -61,12 +94,15 @@ export interface PagedListOptions<T> {
   /** 'page/recs' (the default) or 'pageNum/pageSize' (comment lists). */
   paging?: 'page/recs' | 'pageNum/pageSize'
   endRule?: 'askAgain' | 'stop'
-  fullPage?: 'loading' | 'more'
+  /** The footer after a full page; a function decides by the page number. */
+  fullPage?: 'loading' | 'more' | ((page: number) => 'loading' | 'more')
   texts?: { more?: string; end?: string }
   /** Called with the rows of each page that counts, before they are listed (rewrite dates etc.). */
   mapRows?: (rows: T[], page: number) => T[]
   /** A refusal (see `refused`) of a page that counts: the page tells the user. */
-  onRefused?: (msg: string) => void
+  onRefused?: (msg: string, page: number) => void
+  /** A failed or unreadable page that counts; by default the one message of its kind (`notifyFailed`). */
+  onFailed?: (f: Failed, page: number) => void
 }
 
 /** What a call did: listed its page, failed, was dropped after a restart, or was not sent. */
@@ -83,6 +119,8 @@ export interface PagedList<T> {
   footer: ComputedRef<{ status: LoadStatus; moreText: string; endText: string }>
   reload(): Promise<LoadResult>
   loadMore(): Promise<LoadResult>
+  /** Asks again for the page that failed last (page 1 when nothing has been listed yet). */
+  retry(): Promise<LoadResult>
   /** Empties the list; a page on its way is dropped. */
   clear(): void
 }
@@ -97,6 +135,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const ended = ref(false)
   // Bumped by every restart; an answer carrying an older value is not this list's any more.
   let generation = 0
+  let failedPage = 0
+
+  function fail(n: number): void {
+    failedPage = n
+    status.value = 'error'
+  }
 
   function paging(n: number): Array<[string, number]> {
     return opts.paging === 'pageNum/pageSize'
@@ -117,10 +161,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== generation) return 'stale'
     loading.value = false
+    if (!outcome || typeof outcome !== 'object') outcome = FAILED
     if ('failed' in outcome) {
       // Nothing new: the footer offers the same page again.
-      status.value = ended.value ? 'end' : 'more'
-      if (outcome.msg !== undefined) opts.onRefused?.(outcome.msg)
+      fail(n)
+      if (outcome.handled) return 'failed'
+      if (outcome.msg !== undefined && opts.onRefused) opts.onRefused(outcome.msg, n)
+      else (opts.onFailed ?? notifyFailed)(outcome, n)
       return 'failed'
     }
     const answered = Array.isArray(outcome.rows) ? outcome.rows : []
@@ -130,14 +177,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     } catch (e) {
       // Rows the page cannot read count as a failed page, not as a list stuck in "loading".
       console.log('[paged-list] page rows unreadable:', e instanceof Error ? e.message : e)
-      status.value = ended.value ? 'end' : 'more'
+      fail(n)
+      ;(opts.onFailed ?? notifyFailed)(UNREADABLE, n)
       return 'failed'
     }
+    failedPage = 0
     rows.value = n === 1 ? [...got] : [...rows.value, ...got]
     page.value = n
     // The answer's own count decides the end, also when mapRows left rows out.
     ended.value = typeof outcome.pageCount === 'number' ? n >= outcome.pageCount : answered.length < opts.pageSize
-    status.value = ended.value ? 'end' : fullPage
+    status.value = ended.value ? 'end' : typeof fullPage === 'function' ? fullPage(n) : fullPage
     return 'loaded'
   }
 
@@ -157,8 +206,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (ended.value && endRule === 'stop') return 'ended'
       return ask(page.value + 1)
     },
+    async retry() {
+      if (loading.value) return 'busy'
+      return ask(failedPage || page.value + 1)
+    },
     clear() {
       generation++
+      failedPage = 0
       rows.value = []
       page.value = 0
       loading.value = false
@@ -167,3 +221,19 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
   }
 }
+
+/**
+ * The page of a list that lists whatever `rows` come, whatever the code: the rows that are
+ * records. A refusal without rows is the server's word; an answer that is no paged answer at all
+ * (not an object, neither rows nor a code) is unreadable.
+ */
+export function uncheckedRows<T>(r: { ok: true; data: unknown } | { ok: false; error: string; status?: number }): PageOutcome<T> {
+  if (!r.ok) return failedFrom(r)
+  const a = r.data
+  if (!isRecord(a)) return UNREADABLE
+  if (Array.isArray(a.rows)) return { rows: a.rows.filter(isRecord) as T[] }
+  if (a.code === 200) return { rows: [] }
+  return a.code === undefined ? UNREADABLE : refused(a.msg)
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

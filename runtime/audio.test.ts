@@ -267,3 +267,20 @@ describe('listeners and followers', () => {
     err.mockRestore()
   })
 })
+
+describe('named listeners', () => {
+  it('keep one listener per event and name, and removing an unknown one is harmless', () => {
+    const first: string[] = []
+    const second: string[] = []
+    player.addListener('seeked', 'page', () => first.push('x'))
+    player.addListener('seeked', 'page', () => second.push('x'))
+    player.removeListener('stop', 'never-added')
+    player.reset([ONE])
+    el.loaded(100)
+    player.seek(5)
+    expect([first.length, second.length]).toEqual([0, 1])
+    player.removeListener('seeked', 'page')
+    player.seek(6)
+    expect(second).toHaveLength(1)
+  })
+})

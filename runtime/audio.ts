@@ -97,6 +97,7 @@ export class AudioPlayer {
   private lastError: AudioState['error'] = null
   private readonly listeners = new Map<AudioEventName, Set<AudioListener>>()
   private readonly subscribers = new Map<string, AudioListener>()
+  private readonly named = new Map<AudioEventName, Map<string, AudioListener>>()
 
   constructor(opts: AudioPlayerOptions = {}) {
     this.continuePlay = opts.continuePlay ?? false
@@ -221,6 +222,18 @@ export class AudioPlayer {
     this.listeners.get(name)?.delete(fn)
   }
 
+  /** Listens to `event` under `name`; a second listener of the same name replaces the first. */
+  addListener(event: AudioEventName, name: string, fn: AudioListener): void {
+    let byName = this.named.get(event)
+    if (!byName) this.named.set(event, (byName = new Map()))
+    byName.set(name, fn)
+  }
+
+  /** Removes the listener `name` of `event`; one that was never added is no matter. */
+  removeListener(event: AudioEventName, name: string): void {
+    this.named.get(event)?.delete(name)
+  }
+
   /** Follows the player's state under `name` (one follower per name); tells it the state at once. */
   subscribe(name: string, fn: AudioListener): void {
     this.subscribers.set(name, fn)
@@ -306,6 +319,7 @@ export class AudioPlayer {
   private emit(name: AudioEventName): void {
     const state = this.getState()
     for (const fn of [...(this.listeners.get(name) ?? [])]) this.call(fn, state)
+    for (const fn of [...(this.named.get(name)?.values() ?? [])]) this.call(fn, state)
     for (const fn of [...this.subscribers.values()]) this.call(fn, state)
   }
 

@@ -109,6 +109,27 @@ export function cachePicture(url: string, dir?: string): Promise<string> {
   return p
 }
 
+/**
+ * The picture at `url` as an element a canvas can draw, from the file area's copy; null when it
+ * does not load within `timeoutMs`.
+ */
+export async function pictureElement(url: string, dir?: string, timeoutMs = 8000): Promise<HTMLImageElement | null> {
+  if (!url || typeof Image === 'undefined') return null
+  const src = await cachePicture(url, dir)
+  return new Promise((resolve) => {
+    const img = new Image()
+    const timer = setTimeout(() => done(null), timeoutMs)
+    function done(v: HTMLImageElement | null): void {
+      clearTimeout(timer)
+      img.onload = img.onerror = null
+      resolve(v)
+    }
+    img.onload = () => done(img)
+    img.onerror = () => done(null)
+    img.src = src
+  })
+}
+
 async function loadPicture(url: string, file: string): Promise<string> {
   try {
     const cache = await cacheStorage()!.open(CACHE_NAME)

@@ -16,3 +16,4 @@ export function resetTestEnv(system: Partial<SystemInfo> = {}): TestEnv {
   configureRuntime(pageLoaders)
   return env
 }
+export * from './malformed'

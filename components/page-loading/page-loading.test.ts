@@ -8,6 +8,7 @@ import { setupRouter } from '../../runtime/boot'
 import { FAIL, heldAnswer, mountShell, settle, testEnv } from '../../testing'
 import { routes, tabBar, windowDefaults } from '../../pages'
 import pageLoading from './page-loading.vue'
+import { LOAD_FAILED_TEXT, useLoadingMask } from './index'
 
 // A detail page as the users of the mask write it: the flag up at the start, cleared by the
 // first successful answer.
@@ -56,6 +57,36 @@ describe('pageLoading', () => {
     const host = await openDetail()
     await vi.advanceTimersByTimeAsync(120000)
     expect(host.querySelector('.page-loading')).not.toBeNull()
+  })
+
+  it('gives way to the text it is handed, with a retry, and keeps no spinner', async () => {
+    const onRetry = vi.fn()
+    const w = mount(pageLoading, { props: { failed: '新闻不存在或已下线', onRetry }, attachTo: document.body })
+    expect(w.find('.page-loading-error').text()).toBe('新闻不存在或已下线')
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.find('.page-loading').attributes('role')).toBe('alert')
+    await w.find('.page-loading-retry').trigger('click')
+    expect(onRetry).toHaveBeenCalledTimes(1)
+    w.unmount()
+    // A page that cannot load again gets the text alone.
+    const plain = mount(pageLoading, { props: { failed: '加载失败' }, attachTo: document.body })
+    expect(plain.find('.page-loading-retry').exists()).toBe(false)
+    plain.unmount()
+  })
+
+  it('useLoadingMask: the refusal\'s msg or "加载失败", cleared by a new try, gone with the first good answer', () => {
+    const m = useLoadingMask()
+    m.fail({ not: 'text' })
+    expect(m.error.value).toBe(LOAD_FAILED_TEXT)
+    m.retrying()
+    expect(m.error.value).toBe('')
+    m.fail('新闻不存在')
+    expect(m.error.value).toBe('新闻不存在')
+    m.done()
+    expect([m.showPageLoading.value, m.error.value]).toEqual([false, ''])
+    // A later failure does not bring the mask back.
+    m.fail()
+    expect(m.error.value).toBe('')
   })
 
   it('covers the whole screen outside a page', () => {

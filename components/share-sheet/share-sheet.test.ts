@@ -144,3 +144,26 @@ describe('ShareSheet', () => {
     expect(w.emitted('choose')).toEqual([['remove']])
   })
 })
+
+describe('ShareSheet with a link of its host', () => {
+  const link = { href: 'http://x.test/m.web/points/slyder_Adventures.php?activity_id=7', imageUrl: '../../static/share_wx.png' }
+
+  it('offers the two shares and "取消分享"; a share that succeeded closes it, credits nothing and says so', async () => {
+    const { w, fake, tap } = await open({ link, title: '<b>大转盘</b>' })
+    expect(w.findAll('.share-sheet__label').map((x) => x.text())).toEqual(['微信', '朋友圈'])
+    expect(w.find('.share-sheet__cancel').text()).toBe('取消分享')
+    await tap('朋友圈')
+    expect(fake.shared).toEqual([{ scene: 'WXSceneTimeline', title: '大转盘', summary: '大转盘', imageUrl: link.imageUrl, href: link.href }])
+    expect(w.emitted('shared')).toEqual([['WXSceneTimeline']])
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(testEnv().backend.requests).toEqual([])
+  })
+
+  it('a failed share leaves it open and emits nothing', async () => {
+    const { w, fake, tap } = await open({ link })
+    fake.results.push({ ok: false, reason: 'failed' })
+    await tap('微信')
+    expect(w.emitted('shared')).toBeUndefined()
+    expect(w.emitted('update:show')).toBeUndefined()
+  })
+})

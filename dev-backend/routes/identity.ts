@@ -43,7 +43,7 @@ export default function register(api: ApiRouter) {
     const idcard = body.text('idcard')
     const phone = body.text('phone')
     if (!/^[\u4e00-\u9fa5]{1,20}$/.test(name)) refuse(500, '姓名填写有误')
-    if (!/^1\d{10}$/.test(phone)) refuse(500, '手机号填写有误')
+    if (!/^1[3-9]\d{9}$/.test(phone)) refuse(500, '手机号填写有误')
     if (!idNumberValid(idcard)) refuse(500, '身份信息核验未通过，请核对身份证号')
     identities(c).set(user.userId, { userName: name, idNo: idcard, phoneNo: phone })
     user.certified = true

@@ -7,7 +7,8 @@ import { appData } from '../../common/app-data'
 const preview = vi.hoisted(() => ({ calls: [] as Array<[string[], number]> }))
 vi.mock('../../common/preview-image', () => ({ previewImage: (list: string[], i: number) => void preview.calls.push([list, i]) }))
 
-beforeAll(() => import('./food-detail.vue'))
+// The pages it opens too, so that none loads after the test.
+beforeAll(() => Promise.all([import('./food-detail.vue'), import('../login/login.vue')]))
 
 const DETAIL = '/appManager/shop/queryShopDetail'
 const COMMENTS = '/appManager/shop/queryShopCommentList'

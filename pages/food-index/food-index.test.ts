@@ -5,8 +5,10 @@ import { setStorageSync } from '../../runtime/storage'
 import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../common/app-data'
 
-beforeAll(() => import('./food-index.vue'))
+// The pages it opens too, so that none loads after the test.
+beforeAll(() => Promise.all([import('./food-index.vue'), import('../login/login.vue'), import('../webview/webview.vue'), import('../food-detail/food-detail.vue'), import('../food-category/food-category.vue'), import('../food-search/food-search.vue')]))
 
+const ADS = '/app/appNewsInfo/queryAppAdPic'
 const MENUS = '/appManager/application/queryFoodPageMenus'
 const STARS = '/appManager/shop/queryStarShopList'
 const RECOMMEND = '/appManager/shop/queryRecommendShopList'
@@ -18,8 +20,14 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
 const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i))
 const menus = (n: number) => Array.from({ length: n }, (_, i) => ({ menuId: 101 + i, menuName: '类' + (i + 1), menuIcon: `http://pics.test/c${i}.png` }))
 
+const ADVERTS = [
+  { picUrl: 'http://pics.test/ad1.png', isLocalLink: 'Y', local_link: '/pages/food-detail/food-detail?shop_id=9', locallink: '/pages/vlog/vlog', outLink: 'https://example.com/y' },
+  { picUrl: 'http://pics.test/ad2.png', isLocalLink: 'N', local_link: '/pages/vlog/vlog', outLink: 'https://example.com/n' },
+  { picUrl: 'http://pics.test/ad3.png', isLocalLink: '', local_link: '/pages/vlog/vlog', outLink: 'https://example.com/e' },
+]
+
 function answers(env = testEnv(), list: unknown = (r: { body: Record<string, string> }) => ({ rows: shops(Number(r.body.page) * 100, 7) })) {
-  env.backend.on(MENUS, menus(10)).on(STARS, [shop(1), shop(2)]).on(RECOMMEND, [shop(3), shop(4), shop(5)]).on(LIST, list)
+  env.backend.on(ADS, ADVERTS).on(MENUS, menus(10)).on(STARS, [shop(1), shop(2)]).on(RECOMMEND, [shop(3), shop(4), shop(5)]).on(LIST, list)
   return env
 }
 
@@ -36,13 +44,14 @@ const listFields = (env = testEnv()) => env.backend.to(LIST).map((r) => r.fields
 const top = () => getCurrentPages().at(-1)!
 
 describe('shop guide: loading', () => {
-  it('asks the four lists and the first page, form-encoded with the token, fields in order', async () => {
+  it('asks the adverts of slot "06", the three lists and the first page, form-encoded with the token, fields in order', async () => {
     setStorageSync('user_id', '10001')
     setStorageSync('token', 'Bearer t1')
     setStorageSync('app_version', '30')
     answers()
     const { env } = await open()
     const byPath = (p: string) => env.backend.last(p)!
+    expect(byPath(ADS).fields).toEqual([['category_id', '06'], ['user_id', '10001'], ['version', '30']])
     expect(byPath(MENUS).fields).toEqual([['user_id', '10001'], ['version', '30']])
     expect(byPath(STARS).fields).toEqual([['category_id', '07'], ['user_id', '10001'], ['version', '30']])
     expect(byPath(RECOMMEND).fields).toEqual([['user_id', '10001'], ['version', '30']])
@@ -58,6 +67,7 @@ describe('shop guide: loading', () => {
   it('shows categories, star shops, recommended shops and the rows with their stars, address and phone', async () => {
     answers()
     const { el, rows, footer } = await open()
+    expect(el().querySelectorAll('.food-advert')).toHaveLength(3)
     expect(el().querySelectorAll('.food-category')).toHaveLength(10)
     expect(el().querySelectorAll('.food-star')).toHaveLength(2)
     expect([...el().querySelectorAll('.food-recommend-name')].map((x) => x.textContent)).toEqual(['店3', '店4', '店5'])
@@ -179,11 +189,12 @@ describe('shop guide: tabs and paging', () => {
     await settle()
     await p.fire('reachBottom')
     const held = heldAnswer()
-    env.backend.on(LIST, held.handler).on(MENUS, HANG).on(STARS, HANG).on(RECOMMEND, HANG)
+    env.backend.on(LIST, held.handler).on(ADS, HANG).on(MENUS, HANG).on(STARS, HANG).on(RECOMMEND, HANG)
     p.page.state.refreshing = true
     dispatch(p.page, 'pullDownRefresh')
     await settle()
-    expect(el().querySelectorAll('.food-category, .food-star, .food-recommend-item, .shop-row')).toHaveLength(0)
+    expect(el().querySelectorAll('.food-advert, .food-category, .food-star, .food-recommend-item, .shop-row')).toHaveLength(0)
+    expect(env.backend.to(ADS)).toHaveLength(2)
     expect(listFields().at(-1)!.slice(0, 1).concat(listFields().at(-1)!.slice(4, 5))).toEqual([['page', '1'], ['category', '2']])
     expect(env.backend.to(MENUS)).toHaveLength(2)
     expect(p.page.state.refreshing).toBe(true)
@@ -205,10 +216,10 @@ describe('shop guide: tabs and paging', () => {
 describe('shop guide: unreadable answers and failures', () => {
   it('lists that are no lists, rows that are no records, and a failed page leave a working page', async () => {
     const env = testEnv()
-    env.backend.on(MENUS, { code: 500, msg: 'x' }).on(STARS, 'not json').on(RECOMMEND, FAIL)
+    env.backend.on(ADS, { code: 200, data: [] }).on(MENUS, { code: 500, msg: 'x' }).on(STARS, 'not json').on(RECOMMEND, FAIL)
       .on(LIST, { rows: [null, 3, shop(7)] })
     const { p, el, rows, footer } = await open()
-    expect(el().querySelectorAll('.food-category, .food-star, .food-recommend-item')).toHaveLength(0)
+    expect(el().querySelectorAll('.food-advert, .food-category, .food-star, .food-recommend-item')).toHaveLength(0)
     expect(rows()).toEqual(['店7'])
     env.backend.on(LIST, { rows: 'x' })
     await p.fire('reachBottom')
@@ -232,6 +243,18 @@ describe('shop guide: where taps lead', () => {
       ;(el().querySelector<HTMLElement>(sel)!).click()
       expect([top().route, top().options]).toEqual(['pages/food-detail/food-detail', { shop_id: id }])
     }
+  })
+
+  it('an advert "Y" pushes its local_link; "N" or empty opens outLink in the in-app web view', async () => {
+    answers()
+    const { el } = await open()
+    const ad = (i: number) => el().querySelectorAll<HTMLElement>('.food-advert')[i].click()
+    ad(0)
+    expect([top().route, top().options]).toEqual(['pages/food-detail/food-detail', { shop_id: '9' }])
+    ad(1)
+    expect([top().route, top().options]).toEqual(['pages/webview/webview', { url: 'https://example.com/n' }])
+    ad(2)
+    expect([top().route, top().options]).toEqual(['pages/webview/webview', { url: 'https://example.com/e' }])
   })
 
   it('the search input opens the search with the typed text on confirm; the right button the orders', async () => {

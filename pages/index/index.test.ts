@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../testing'
+import { FAIL, shownTexts, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 
 beforeAll(() => import('./index.vue'))
 
@@ -130,17 +131,19 @@ describe('home tab: channels', () => {
     expect(channelEls(p)).toHaveLength(3)
   })
 
-  it('shows an empty bar when the channel list fails, and stores an answer that is not a list nowhere', async () => {
+  it.each([
+    ['fails', FAIL, REQUEST_FAILED_TEXT],
+    ['is not a list', { code: 500, msg: 'x' }, UNREADABLE_TEXT],
+  ])('shows an empty bar and says so when the channel list %s; nothing is stored', async (_n, answer, text) => {
     vi.useFakeTimers()
     const backend = world()
-    backend.on(PROGRAMS, FAIL)
-    let p = await openHome()
+    backend.on(PROGRAMS, answer)
+    const p = await openHome()
+    expect(backend.to(PROGRAMS)).toHaveLength(1)
     expect(tabEls(p)).toHaveLength(0)
     expect(p.el().querySelector('.home-search')).not.toBeNull()
-    backend.on(PROGRAMS, { code: 500, msg: 'x' })
-    p = await openHome()
-    expect(tabEls(p)).toHaveLength(0)
     expect(getStorageSync('programList')).toBe('')
+    expect(shownTexts(testEnv().ui)).toEqual([text])
   })
 
   it('makes the first channel current: its extras once, its rows 100 ms later, no other channel asked', async () => {

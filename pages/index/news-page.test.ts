@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, settle, testEnv, scrollToEnd } from '../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd } from '../../testing'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -209,6 +210,63 @@ describe('channel page: rows', () => {
     expect(titles(p)).toHaveLength(16)
     expect(getStorageSync('tab10')).toBe(1000)
     expect(testEnv().ui.modals).toHaveLength(modals)
+  })
+
+  const listCases = [
+    ...malformedAnswers('code'),
+    { name: '{"code":200} without rows', answer: { code: 200 }, text: UNREADABLE_TEXT, hangs: false },
+    { name: 'rows that are no list', answer: { code: 200, rows: 'x' }, text: UNREADABLE_TEXT, hangs: false },
+  ]
+
+  it.each(listCases)('a first page answered $name: "$text", no spinner, "加载失败，点击重试" loads it', async ({ answer, text, hangs }) => {
+    let bad = true
+    world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
+    const p = await openHome()
+    if (hangs) {
+      expect(footer(p)).toBe('加载中')
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
+    expect(shownTexts(testEnv().ui)).toEqual([text])
+    expect(footer(p)).toBe('加载失败，点击重试')
+    expect(channel(p).querySelector('.load-more__spinner')).toBeNull()
+    expect(channel(p).querySelector('.news-empty')).toBeNull()
+    bad = false
+    channel(p).querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(titles(p)).toHaveLength(8)
+  })
+
+  it.each(listCases)('a next page answered $name: "$text", the rows stay, the spinner stops, a tap asks that page again', async ({ answer, text, hangs }) => {
+    let bad = false
+    world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
+    const p = await openHome()
+    bad = true
+    await scrollToEnd(channel(p))
+    if (hangs) {
+      expect(footer(p)).toBe('加载中')
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
+    expect(shownTexts(testEnv().ui)).toEqual([text])
+    expect(titles(p)).toHaveLength(8)
+    expect(footer(p)).toBe('加载失败，点击重试')
+    bad = false
+    channel(p).querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2', '2'])
+    expect(titles(p)).toHaveLength(16)
+  })
+
+  it('a failed pull-down refresh says so and keeps the rows', async () => {
+    let refresh = false
+    world((page) => (refresh ? httpAnswer(502, 'Bad Gateway') : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
+    const p = await openHome()
+    refresh = true
+    await pullDown(p)
+    expect(shownTexts(testEnv().ui)).toEqual([REQUEST_FAILED_TEXT])
+    expect(titles(p)).toHaveLength(8)
+    expect(p.wrapper.findAllComponents({ name: 'van-pull-refresh' })[0].props('modelValue')).toBe(false)
   })
 
   it('leaves out an unreadable row, lists the others and keeps a full page open', async () => {

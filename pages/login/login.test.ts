@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../testing'
+import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import type { MountedPage } from '../../testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -157,28 +157,27 @@ describe('password sign-in', () => {
     expect((loginEl().querySelector('.login-phone input') as HTMLInputElement).value).toBe('13800000000')
   })
 
-  it('a 200 answer without a user is a refusal, not a sign-in', async () => {
+  it.each(malformedAnswers('data'))('$name: says "$text", keeps the form, stores nothing, the button is free again', async ({ answer, text, hangs }) => {
     const { backend, ui } = testEnv()
-    backend.on('/login', { code: 200, msg: '', data: null })
-    const p = await openLogin()
-    await type(p, '13800000000', 'orvana123')
-    await tap(p, '.login-submit')
-    expect(ui.lastModal()).toMatchObject({ content: '登录失败', showCancel: false })
-    expect(getStorageSync('user_id')).toBe('')
-    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/login/login'])
-  })
-
-  it('no answer shows nothing and stores nothing', async () => {
-    const { backend, ui } = testEnv()
-    backend.on('/login', FAIL)
+    backend.on('/login', answer)
     const p = await openLogin()
     await type(p, '13800000000', 'orvana123')
     writes.length = 0
+    if (hangs) vi.useFakeTimers()
     await tap(p, '.login-submit')
-    expect(ui.modals).toEqual([])
-    expect(ui.toasts).toEqual([])
+    if (hangs) {
+      expect(shownTexts(ui)).toEqual([])
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
+    expect(shownTexts(ui)).toEqual([text])
     expect(writes).toEqual([])
+    expect(getStorageSync('user_id')).toBe('')
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/login/login'])
+    expect((loginEl().querySelector('.login-phone input') as HTMLInputElement).value).toBe('13800000000')
+    const button = loginEl().querySelector('.login-submit') as HTMLButtonElement
+    expect(button.disabled).toBe(false)
+    expect(button.querySelector('.van-loading')).toBeNull()
   })
 
   it('a second tap while the first sign-in is on its way sends nothing more', async () => {
@@ -188,6 +187,10 @@ describe('password sign-in', () => {
     const p = await openLogin()
     await type(p, '13800000000', 'orvana123')
     await tap(p, '.login-submit')
+    // Working, and shown so: the button spins and takes no tap.
+    const button = loginEl().querySelector('.login-submit') as HTMLButtonElement
+    expect(button.disabled).toBe(true)
+    expect(button.querySelector('.van-loading')).not.toBeNull()
     await tap(p, '.login-submit')
     expect(backend.to('/login')).toHaveLength(1)
     held.answer(ok)

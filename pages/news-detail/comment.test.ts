@@ -137,7 +137,11 @@ describe('all comments: praise', () => {
     ])
     expect(q('.comment-like')!.textContent).toContain('3')
     expect(env.ui.lastModal()).toMatchObject({ content: '操作太频繁' })
+    // Taken only with the state the server now holds.
     env.backend.on(UP, { code: 200, msg: 'ok' })
+    await tap('.comment-like')
+    expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
+    env.backend.on(UP, { code: 200, msg: 'ok', is_like: true })
     await tap('.comment-like')
     expect(q('.comment-like')!.classList.contains('liked')).toBe(true)
     expect(q('.comment-like')!.textContent).toContain('4')

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { FAIL, HANG, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
+import { REQUEST_FAILED_TEXT } from '../../common/notify'
 import type { RecordedRequest } from '../../testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
@@ -173,16 +174,33 @@ describe('news detail: loading the item', () => {
     expect(q('.news-title')!.children).toHaveLength(0)
   })
 
-  it.each([
-    ['a refused load', { code: 500, msg: '新闻不存在' }],
-    ['no answer', FAIL],
-    ['an answer that is not JSON', '<html>'],
-  ])('%s leaves the mask and shows nothing', async (_n, answer) => {
-    const { masked, env, el } = await open(answer)
+  it.each(malformedAnswers('data'))('$name: the mask gives way to the server\'s msg or "加载失败", back still works', async ({ answer, text, hangs }) => {
+    if (hangs) vi.useFakeTimers()
+    const { masked, env, el, q } = await open(answer)
+    if (hangs) {
+      // Still on its way: the spinner, not yet a verdict.
+      expect(q('.page-loading .van-loading')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
     expect(masked()).toBe(true)
+    expect(q('.page-loading .van-loading')).toBeNull()
+    expect(q('.page-loading-error')!.textContent).toBe(text === REFUSAL_MSG ? REFUSAL_MSG : '加载失败')
     expect(el().querySelector('.news-title')).toBeNull()
-    expect(env.ui.modals).toEqual([])
-    expect(env.ui.toasts).toEqual([])
+    // Said once, in place of the mask.
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(q('.title-bar')?.contains(q('.page-loading')) ?? false).toBe(false)
+    expect(navigateBack(1)).toBe(true)
+  })
+
+  it('a refusal without msg says "加载失败"; "点击重试" asks again and the item shows', async () => {
+    const { env, q, tap, masked } = await open({ code: 500 })
+    expect(q('.page-loading-error')!.textContent).toBe('加载失败')
+    env.backend.on(LOAD, { code: 200, msg: 'ok', data: article() })
+    await tap('.page-loading-retry')
+    expect(env.backend.to(LOAD)).toHaveLength(2)
+    expect(masked()).toBe(false)
+    expect(q('.news-title')!.textContent).toBe('滨江公园收官在即')
   })
 
   it('an item without comments: the empty text, the heading and the comment icon without a number', async () => {
@@ -237,6 +255,37 @@ describe('news detail: comment pages', () => {
     await p.fire('reachBottom')
     expect(env.backend.to(MORE).map((r) => r.body.pageNum)).toEqual(['2', '2'])
     expect(rows()).toHaveLength(20)
+  })
+
+  it.each(malformedAnswers('data').filter((c) => c.text !== REFUSAL_MSG))('a next page answered $name: "$text", the spinner stops, the rows stay, "加载失败，点击重试" asks again', async ({ answer, text, hangs }) => {
+    if (hangs) vi.useFakeTimers()
+    const { p, env, rows, q, tap } = await open()
+    env.backend.on(MORE, answer)
+    await p.fire('reachBottom')
+    if (hangs) {
+      expect(q('.comments-loading')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
+    expect(shownTexts(env.ui)).toEqual([text])
+    expect(rows()).toHaveLength(10)
+    expect(q('.comments-loading')).toBeNull()
+    expect(q('.news-comments .load-more')!.textContent).toBe('加载失败，点击重试')
+    env.backend.on(MORE, { code: 200, data: commentPage(range(11, 10), 23, 3) })
+    await tap('.news-comments .load-more button')
+    expect(env.backend.to(MORE).map((r) => r.body.pageNum)).toEqual(['2', '2'])
+    expect(rows()).toHaveLength(20)
+    expect(q('.comments-loading')).not.toBeNull()
+  })
+
+  it('a failed reload on coming back keeps the item and its rows and says so', async () => {
+    const { p, env, rows, masked } = await open()
+    env.backend.on(LOAD, FAIL)
+    await p.fire('hide')
+    await p.fire('show')
+    expect(shownTexts(env.ui)).toEqual([REQUEST_FAILED_TEXT])
+    expect(masked()).toBe(false)
+    expect(rows()).toHaveLength(10)
   })
 
   it('coming back to a loaded page loads the item and its first page again and closes the sheet', async () => {
@@ -319,23 +368,42 @@ describe('news detail: praise, favourite and comment praise', () => {
     expect(env.backend.to(path).map((r) => r.fields[r.fields.length - 3][1])).toEqual(['false', 'false'])
   })
 
-  it.each([
-    ['no answer', FAIL],
-    ['an answer that is not JSON', 'oops'],
-  ])('praise with %s changes nothing and shows nothing', async (_n, answer) => {
+  it.each(cases.flatMap(([n, sel, path, , , hover]) => malformedAnswers('flat').map((c) => ({ ...c, n, sel, path, hover }))))(
+    '$n answered $name: "$text", the state as it was',
+    async ({ answer, text, hangs, sel, path, hover }) => {
+      signIn()
+      const { tap, env, q } = await open()
+      env.backend.on(path, answer)
+      if (hangs) vi.useFakeTimers()
+      await tap(sel)
+      if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+      expect(q(sel + ' img')!.getAttribute('src')).not.toContain(hover)
+      expect(shownTexts(env.ui)).toEqual([text])
+      // The next tap asks for the same change again.
+      env.backend.on(path, { code: 200, [path === UP ? 'is_like' : 'is_collect']: true })
+      await tap(sel)
+      expect(q(sel + ' img')!.getAttribute('src')).toContain(hover)
+    },
+  )
+
+  it.each(malformedAnswers('flat'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
     signIn()
     const { tap, env, q } = await open()
-    env.backend.on(UP, answer)
-    await tap('.like-icon')
-    expect(q('.like-icon img')!.getAttribute('src')).toContain('icon_like_02.png')
-    expect(env.ui.toasts).toEqual([])
-    expect(env.ui.modals).toEqual([])
+    env.backend.on(COMMENT_UP, answer)
+    if (hangs) vi.useFakeTimers()
+    await tap('.comment-row .comment-like')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    expect(shownTexts(env.ui)).toEqual([text])
+    expect(q('.comment-row .comment-like')!.textContent).toBe('3')
+    expect(q('.comment-row .comment-like img')!.getAttribute('src')).not.toContain('hover')
   })
 
   it('comment praise: the form with commentId; accepted, the row turns praised and counts one more', async () => {
     signIn()
     const { tap, env, q } = await open()
-    env.backend.on(COMMENT_UP, { code: 200, msg: '点赞成功' })
+    env.backend.on(COMMENT_UP, (req: RecordedRequest) => ({ code: 200, msg: '点赞成功', is_like: req.body.is_likes !== 'true' }))
     await tap('.comment-row .comment-like')
     expect(env.backend.last(COMMENT_UP)!.fields).toEqual([
       ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', '滨江公园收官在即'], ['phoneNo', '13800000000'], ['commentId', '1'],
@@ -473,21 +541,65 @@ describe('news detail: commenting', () => {
     expect(currentRoute()).toBe('pages/user-identification/user-identification')
   })
 
-  it.each([
-    ['another code', { code: 500, msg: '评论失败' }, ['评论失败']],
-    ['no answer', FAIL, []],
-  ])('%s: the box stays open with its text', async (_n, answer, modals) => {
+  it.each(malformedAnswers('code'))('answered $name: "$text", the box stays open with its text, "发表" free again', async ({ answer, text, hangs }) => {
     signIn()
     const { tap, q, env, rows } = await open()
     env.backend.on(ADD, answer)
     await tap('.comment-bar-input')
     await typeComment(q, '你好')
+    if (hangs) vi.useFakeTimers()
     await tap('.comment-box-send')
+    if (hangs) {
+      expect((q('.comment-box-send') as HTMLButtonElement).disabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await settle()
+    }
     expect((q('.comment-box-input') as HTMLTextAreaElement).value).toBe('你好')
     expect(q('.comment-bar')!.style.display).toBe('none')
     expect(rows()).toHaveLength(10)
-    expect(env.ui.toasts).toEqual([])
-    expect(env.ui.modals.map((m) => m.content)).toEqual(modals)
+    expect(shownTexts(env.ui)).toEqual([text])
+    expect((q('.comment-box-send') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['data that is no page', { code: 200, data: 'ok' }],
+    ['a page without its list', { code: 200, data: { count: 3 } }],
+  ])('200 with %s: "评论成功", the rows stay until the server\'s first page comes afresh', async (_n, answer) => {
+    signIn()
+    const { tap, q, env, rows } = await open()
+    env.backend.on(ADD, answer)
+    const held = heldAnswer()
+    env.backend.on(LOAD, held.handler)
+    await tap('.comment-bar-input')
+    await typeComment(q, '你好')
+    await tap('.comment-box-send')
+    expect(env.backend.to(LOAD)).toHaveLength(2)
+    expect(rows()).toHaveLength(10)
+    expect(q('.comments-empty')).toBeNull()
+    held.answer({ code: 200, data: article({ comment: { list: [comment(99, { content: '你好' })], count: 24, page: 3 } }) })
+    await settle()
+    expect(rows()[0]).toBe('你好')
+    expect(env.ui.toasts.map((t) => t.title)).toEqual(['评论成功'])
+  })
+
+  it('"发表" shows it is working and takes no second tap until the answer', async () => {
+    signIn()
+    const { tap, q, env } = await open()
+    const held = heldAnswer()
+    env.backend.on(ADD, held.handler)
+    await tap('.comment-bar-input')
+    await typeComment(q, '你好')
+    await tap('.comment-box-send')
+    const send = q('.comment-box-send') as HTMLButtonElement
+    expect(send.disabled).toBe(true)
+    expect(send.querySelector('.van-loading')).not.toBeNull()
+    await tap('.comment-box-send')
+    expect(env.backend.to(ADD)).toHaveLength(1)
+    held.answer({ code: 500, msg: '评论失败' })
+    await settle()
+    expect(send.disabled).toBe(false)
+    expect(send.querySelector('.van-loading')).toBeNull()
   })
 })
 

@@ -4,7 +4,8 @@ import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
 
-beforeAll(() => import('./service.vue'))
+// The pages it opens too, so that none loads after the test.
+beforeAll(() => Promise.all([import('./service.vue'), import('../webview/webview.vue'), import('../food-index/food-index.vue')]))
 
 const MENUS = '/appManager/application/queryApplicationPageMenus'
 const entry = (menuName: string, jumpUrlType: string | undefined, jumpUrl: string) => ({ menuName, menuIcon: 'http://pics.test/' + menuName + '.png', jumpUrlType, jumpUrl })

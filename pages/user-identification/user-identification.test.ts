@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, currentRoute, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 
 // The page chunk loads before the first mount.
 beforeAll(() => import('./user-identification.vue'))
@@ -69,13 +70,14 @@ describe('identification page: loading', () => {
   })
 
   it.each([
-    ['no answer', FAIL],
-    ['an answer without data', { code: 401, msg: '请先登录' }],
-    ['an answer that is not JSON', 'oops'],
-  ])('%s leaves the form empty and enabled', async (_n, answer) => {
+    ['no answer', FAIL, [REQUEST_FAILED_TEXT]],
+    ['an answer without data (signed out)', { code: 401, msg: '请先登录' }, []],
+    ['an answer that is not JSON', 'oops', [UNREADABLE_TEXT]],
+  ])('%s leaves the form empty and enabled', async (_n, answer, told) => {
     const { inputs, button } = await open(answer)
     expect(inputs().map((i) => i.value)).toEqual(['', '', ''])
     expect(button().disabled).toBe(false)
+    expect(shownTexts(testEnv().ui)).toEqual(told)
   })
 })
 
@@ -93,8 +95,6 @@ describe('identification page: checks on "提交", in order', () => {
     ['19 digits', { ...VALID, idcard: '1101051949123100211' }, '身份证号填写有误'],
     ['an X in the middle', { ...VALID, idcard: '1101051949X231002X' }, '身份证号填写有误'],
     ['an empty phone', { ...VALID, phone: '' }, '手机号不能为空'],
-    ['a phone beginning 166', { ...VALID, phone: '16612345678' }, '手机号填写有误'],
-    ['a phone beginning 199', { ...VALID, phone: '19912345678' }, '手机号填写有误'],
     ['a phone beginning 12', { ...VALID, phone: '12812345678' }, '手机号填写有误'],
     ['a 10-digit phone', { ...VALID, phone: '1381234567' }, '手机号填写有误'],
   ])('%s: "%s"', async (_n, values, toast) => {
@@ -114,6 +114,9 @@ describe('identification page: checks on "提交", in order', () => {
     ['a phone beginning 158', { ...VALID, phone: '15812345678' }],
     ['a phone beginning 177', { ...VALID, phone: '17712345678' }],
     ['a phone beginning 185', { ...VALID, phone: '18512345678' }],
+    ['a phone beginning 166', { ...VALID, phone: '16612345678' }],
+    ['a phone beginning 199', { ...VALID, phone: '19912345678' }],
+    ['a phone beginning 130', { ...VALID, phone: '13012345678' }],
   ])('%s passes and is sent as typed: name, idcard, phone, with the token', async (_n, values) => {
     setStorageSync('user_id', '10002')
     setStorageSync('token', 'Bearer t2')
@@ -170,15 +173,48 @@ describe('identification page: the answer', () => {
     expect(testEnv().backend.to('/appManager/appUser/userAuth')).toHaveLength(2)
   })
 
-  it('no answer shows nothing; the user may tap again', async () => {
-    testEnv().backend.on('/appManager/appUser/userAuth', FAIL)
-    const { type, submit } = await open()
+  it.each(malformedAnswers('code'))('answered $name: "$text", the form kept, "提交" free for another try', async ({ answer, text, hangs }) => {
+    testEnv().backend.on('/appManager/appUser/userAuth', answer)
+    const { type, submit, inputs, button } = await open()
     await type(VALID)
+    if (hangs) vi.useFakeTimers()
     await submit()
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    expect(shownTexts(testEnv().ui)).toEqual([text])
+    expect(inputs().map((i) => i.value)).toEqual([VALID.idcard, VALID.name, VALID.phone])
+    expect(getStorageSync('certification')).toBe('')
+    expect(button().disabled).toBe(false)
+    expect(stackRoutes()).toEqual(['pages/user-identification/user-identification'])
     await submit()
     expect(testEnv().backend.to('/appManager/appUser/userAuth')).toHaveLength(2)
-    expect(testEnv().ui.toasts).toEqual([])
-    expect(testEnv().ui.modals).toEqual([])
-    expect(stackRoutes()).toEqual(['pages/user-identification/user-identification'])
+  })
+
+  it('30 taps with the answer held, and more while the success modal is on its way, send once; the form shows the certified state', async () => {
+    const { ui, backend } = testEnv()
+    const held = heldAnswer()
+    backend.on('/appManager/appUser/userAuth', held.handler)
+    let closeModal: () => void = () => {}
+    ui.modal = async (o) => {
+      ui.modals.push(o)
+      await new Promise<void>((r) => (closeModal = r))
+      return { confirm: true, cancel: false }
+    }
+    const { type, button, inputs } = await open()
+    await type(VALID)
+    for (let i = 0; i < 30; i++) button().click()
+    await settle()
+    expect(button().disabled).toBe(true)
+    expect(button().querySelector('.van-loading')).not.toBeNull()
+    held.answer({ code: 200, msg: '认证成功' })
+    await settle()
+    for (let i = 0; i < 30; i++) button().click()
+    await settle()
+    expect(backend.to('/appManager/appUser/userAuth')).toHaveLength(1)
+    expect(inputs().every((i) => i.disabled)).toBe(true)
+    expect(button().disabled).toBe(true)
+    closeModal()
+    await settle()
+    expect(currentRoute()).toBe('pages/personal/personal')
   })
 })

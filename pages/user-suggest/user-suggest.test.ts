@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
@@ -143,21 +143,66 @@ describe('feedback form: signed out and the answers', () => {
     expect(topPage()!.options).toEqual({})
   })
 
-  it.each([
-    ['another code', { code: 500, msg: '内容含有敏感词' }, 1],
-    ['no answer', FAIL, 0],
-  ])('%s keeps the text for another try', async (_n, answer, modals) => {
+  it('another code shows its msg without cancel and keeps the text for another try', async () => {
     signIn()
     const { ui, backend } = testEnv()
-    backend.on(SUGGEST, answer)
+    backend.on(SUGGEST, { code: 500, msg: '内容含有敏感词' })
     const { type, submit, area } = await open()
     await type('留言内容')
     await submit()
-    expect(ui.modals).toHaveLength(modals)
-    if (modals) expect(ui.modals[0]).toEqual(expect.objectContaining({ content: '内容含有敏感词', showCancel: false }))
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '内容含有敏感词', showCancel: false })])
     expect(area().value).toBe('留言内容')
-    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/user-suggest/user-suggest'])
     await submit()
     expect(backend.to(SUGGEST)).toHaveLength(2)
+  })
+
+  it.each(malformedAnswers('code'))('answered $name: "$text", the text stays, "提交" free for another try', async ({ answer, text, hangs }) => {
+    signIn()
+    const { ui, backend } = testEnv()
+    backend.on(SUGGEST, answer)
+    const { type, submit, area, el } = await open()
+    await type('留言内容')
+    if (hangs) vi.useFakeTimers()
+    await submit()
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    expect(shownTexts(ui)).toEqual([text])
+    expect(area().value).toBe('留言内容')
+    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/user-suggest/user-suggest'])
+    expect((el().querySelector('.suggest-submit') as HTMLButtonElement).disabled).toBe(false)
+    await submit()
+    expect(backend.to(SUGGEST)).toHaveLength(2)
+  })
+})
+
+describe('feedback form: one tap burst, one message', () => {
+  it('30 taps with the answer held and 30 more while the thanks modal is on its way send once', async () => {
+    signIn()
+    const { ui, backend } = testEnv()
+    const held = heldAnswer()
+    backend.on(SUGGEST, held.handler)
+    // The thanks modal takes its time to show, as a lazily loaded dialog does.
+    let closeModal: () => void = () => {}
+    ui.modal = async (o) => {
+      ui.modals.push(o)
+      await new Promise<void>((r) => (closeModal = r))
+      return { confirm: true, cancel: false }
+    }
+    const { type, el } = await open()
+    await type('建议')
+    const button = () => el().querySelector('.suggest-submit') as HTMLButtonElement
+    for (let i = 0; i < 30; i++) button().click()
+    await settle()
+    expect(button().disabled).toBe(true)
+    expect(button().querySelector('.van-loading')).not.toBeNull()
+    held.answer({ code: 200, msg: '操作成功' })
+    await settle()
+    for (let i = 0; i < 30; i++) button().click()
+    await settle()
+    expect(backend.to(SUGGEST)).toHaveLength(1)
+    expect(ui.modals).toHaveLength(1)
+    closeModal()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi'])
   })
 })

@@ -41,6 +41,12 @@ export interface RecordedRequest {
 export const FAIL = Symbol('network failure')
 export const HANG = Symbol('no answer')
 
+const STATUS = Symbol('status answer')
+/** An answer with its own HTTP status and raw text (an error page, say). */
+export function httpAnswer(status: number, text: string): { [STATUS]: true; status: number; text: string } {
+  return { [STATUS]: true, status, text }
+}
+
 /** An answer the test gives later: `handler` for `backend.on`, `answer(v)` releases it. */
 export function heldAnswer(): { handler: () => Promise<unknown>; answer: (v: unknown) => void } {
   let answer: (v: unknown) => void = () => {}
@@ -101,6 +107,10 @@ export function createFakeBackend(): FakeBackend {
       let a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
       if (a === FAIL) throw new Error('network')
       if (a === HANG) return new Promise(() => {})
+      if (a && typeof a === 'object' && STATUS in a) {
+        const { status, text } = a as unknown as { status: number; text: string }
+        return { status, text }
+      }
       return { status: 200, text: typeof a === 'string' ? a : JSON.stringify(a) }
     },
   }

@@ -1,0 +1,164 @@
+// The media back end's records, the play and visit record, and how a media entry opens.
+import { myGlobalUrl } from '../settings'
+import { post } from '../runtime/http'
+import { buildQuery, navigateTo } from '../runtime/router'
+import { getString } from '../runtime/storage'
+import { appVersion } from './menu-dispatch'
+import { WEBVIEW } from './news-open'
+import { notifyFailure } from './notify'
+import { FAILED, usePagedList } from './use-paged-list'
+import type { PagedList } from './use-paged-list'
+
+/** An episode. */
+export interface programDetail {
+  detailId?: number | string
+  /** May carry markup. */
+  title?: string
+  /** ISO date-time text of the broadcast. */
+  term?: string | null
+  createTime?: string | null
+  picUrl?: string | null
+  /** "01" plays in the app; anything else opens `videoUrl` in the web view. */
+  videoType?: string
+  videoUrl?: string
+  authorName?: string
+  watchNum?: number | string
+}
+
+/** A channel on air. */
+export interface LiveChannel {
+  liveId?: number | string
+  title?: string
+  picUrl?: string | null
+  linkUrl?: string
+  livingProgram?: string
+  livingNum?: string | number
+  livingTime?: string
+}
+
+/** A programme column; in the live list possibly a replay of one episode. */
+export interface ProgramColumn {
+  programId?: number | string
+  title?: string
+  picUrl?: string | null
+  play?: string
+  detail?: programDetail | null
+}
+
+/** The lists stand at the top level of the answer, not under `data`. */
+export interface MediaLists {
+  live?: LiveChannel[]
+  ondemand?: ProgramColumn[]
+  code?: unknown
+}
+
+export interface anchorInfo {
+  id?: number | string
+  anchorName?: string
+  title?: string
+  notes?: string
+  picUrl?: string | null
+}
+
+export const RADIO_CONTENT = '/pages/radio-content/radio-content'
+export const TELEVISION_CONTENT = '/pages/television-content/television-content'
+export const TELEVISION_LIST = '/pages/television-list/television-list'
+export const RADIO_LIST = '/pages/radio-list/radio-list'
+export const ANCHOR_DETAIL = '/pages/anchor/anchor-detail'
+/** Cache folder of the media lists' pictures. */
+export const MEDIA_PICTURE_DIR = 'orvana/imgcache2/'
+/** The marker picture in front of every media heading. */
+export const SECTION_MARKER = 'static/lanmu.png'
+
+/** A list out of an answer: anything that is not an array counts as empty. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : []
+}
+
+export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export const hasPicture = (p: { picUrl?: string | null }): boolean => p.picUrl != null && p.picUrl !== ''
+
+/**
+ * Reports a visit ("live", a channel's `liveId`) or a play ("program", an episode's `detailId`).
+ * Fire-and-forget: the caller opens its target at once and the answer changes nothing.
+ */
+export function signMediaRecord(type: 'live' | 'program', programdId: unknown): void {
+  void post(myGlobalUrl + '/appManager/media/signMediaRecord', [
+    ['userId', getString('user_id')],
+    ['version', appVersion()],
+    ['type', type],
+    ['programdId', programdId],
+  ]).then((r) => {
+    if (r.ok) console.log('[media] record sent:', type, String(programdId ?? ''))
+    else console.log('[media] record failed:', type, r.error)
+  })
+}
+
+/** An address the web view may open. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim())
+}
+
+/** Opens `url` in the web view; only http(s) addresses open (`title` goes first when given). */
+export function openWebview(url: unknown, title?: string): boolean {
+  if (!isWebAddress(url)) {
+    console.log('[media] not a web address:', String(url ?? ''))
+    return false
+  }
+  return navigateTo(`${WEBVIEW}?${buildQuery(title === undefined ? { url } : { title, url })}`)
+}
+
+/** Opens an episode in the app on the audio page (`title` goes ahead of `data` when given). */
+export function openAudioPage(episode: programDetail, title?: string): boolean {
+  const q = title === undefined ? { data: JSON.stringify(episode) } : { title, data: JSON.stringify(episode) }
+  return navigateTo(`${RADIO_CONTENT}?${buildQuery(q)}`)
+}
+
+/** Opens a column's episode list. */
+export function openColumn(list: typeof TELEVISION_LIST | typeof RADIO_LIST, column: ProgramColumn): boolean {
+  return navigateTo(`${list}?${buildQuery({ channel_name: column.title ?? '', channel_id: column.programId ?? '' })}`)
+}
+
+/** The fields every media channel request carries after its own. */
+export function userFields(): Array<[string, unknown]> {
+  return [['user_id', getString('user_id')], ['version', appVersion()]]
+}
+
+/** The media back end's channel lists, from whatever the answer held. */
+export function mediaListsOf(answer: unknown): { live: LiveChannel[]; ondemand: ProgramColumn[] } {
+  const a = isObject(answer) ? answer : {}
+  return { live: listOf<LiveChannel>(a.live), ondemand: listOf<ProgramColumn>(a.ondemand) }
+}
+
+/** Episodes per page of the episode lists. */
+export const EPISODE_PAGE_SIZE = 14
+
+/** The episode date as the lists show it: the part before the first "T". */
+function cutTerm(e: programDetail): programDetail {
+  return e.term == null ? e : { ...e, term: String(e.term).split('T')[0] }
+}
+
+/** A column's episodes, 14 a page. */
+export function useEpisodeList(channelId: () => string): PagedList<programDetail> {
+  return usePagedList<programDetail>({
+    pageSize: EPISODE_PAGE_SIZE,
+    texts: { more: '上拉加载更多', end: '没有更多内容了' },
+    // The first full page offers more; a further one stays "loading" until the next reach-bottom.
+    fullPage: (page) => (page === 1 ? 'more' : 'loading'),
+    async fetch({ paging }) {
+      const r = await post(myGlobalUrl + '/appManager/media/queryProgramDetailList', [['programId', channelId()], ...paging])
+      if (!r.ok) {
+        notifyFailure(r)
+        return FAILED
+      }
+      return { rows: listOf<programDetail>(isObject(r.data) ? r.data.rows : undefined) }
+    },
+    mapRows: (rows) => rows.map(cutTerm),
+  })
+}
+
+/** The first loaded episode with this id. */
+export function findEpisode(rows: programDetail[], detailId: programDetail['detailId']): programDetail | undefined {
+  return rows.find((e) => e.detailId === detailId)
+}
