@@ -6,6 +6,7 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
+// Further scenarios: bench/community.ts.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -220,4 +221,10 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+// `npm run bench -- NAME` runs only the scenarios whose name holds NAME.
+const only = process.argv[2] ?? ''
+if ('news-home'.includes(only)) await main()
+if ('community'.includes(only)) {
+  const { runCommunityBench } = await import('./community.ts')
+  if (!(await runCommunityBench())) process.exitCode = 1
+}
