@@ -3,17 +3,15 @@
 //   (a) the community tab opened cold at its own address → first post card painted (budget 1500 ms);
 //   (b) two 4000×3000 photos picked on the publish page → both uploads answered, with the sizes
 //       that went on the wire after the in-browser compression.
-// Medians of BENCH_RUNS runs (default 5), merged into bench/results.json under "community".
-// Run alone: npx tsx bench/community.ts   (after npm run build), or npm run bench -- community
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+// Medians of BENCH_RUNS runs (default 5), added to bench/results.json under "community".
+// Run on its own: npm run bench -- community
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
 import { photo } from '../e2e/community.e2e.ts'
-import { startServer } from '../dev-backend/server.ts'
+import { CPU_SLOWDOWN, RUNS, median, throttled, withServer, writeResults } from './lib.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const CPU_SLOWDOWN = 4
 const BUDGET = { firstPostMs: 1500 }
 const CARD = '[data-route="pages/vlog/vlog"] .post-card'
 const PUBLISH = '[data-route="pages/vlog-publish/vlog-publish"]'
@@ -29,11 +27,6 @@ const FIRST_POST_PROBE = `
     new MutationObserver(seen).observe(document, { childList: true, subtree: true });
   })();
 `
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-}
 
 async function firstPost(browser: Browser, app: string): Promise<number> {
   const context = await phoneContext(browser)
@@ -81,33 +74,29 @@ async function twoUploads(browser: Browser, app: string): Promise<UploadRun> {
   return { ms, originalBytes: files.map((f) => f.length), sentBytes }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
 
-export async function runCommunityBench(): Promise<boolean> {
+/** Both community figures; sets a failing exit code when over budget. */
+export async function community(): Promise<void> {
   const distDir = resolve('dist')
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('Build the app first: npm run build')
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, settings: { adverts: 0 } })
   const browser = await launchBrowser()
   try {
     const posts: number[] = []
     const uploads: UploadRun[] = []
-    for (let i = 0; i < RUNS; i++) {
-      posts.push(await firstPost(browser, server.url))
-      console.log(`community run ${i + 1}: first post ${posts[i].toFixed(0)} ms`)
-    }
-    for (let i = 0; i < RUNS; i++) {
-      const u = await twoUploads(browser, server.url)
-      uploads.push(u)
-      console.log(`upload run ${i + 1}: ${u.ms} ms, ${u.originalBytes.map(kb).join(' + ')} picked, ${u.sentBytes.map(kb).join(' + ')} sent`)
-    }
+    await withServer(distDir, async (app) => {
+      for (let i = 0; i < RUNS; i++) {
+        posts.push(await firstPost(browser, app))
+        console.log(`community run ${i + 1}: first post ${posts[i].toFixed(0)} ms`)
+      }
+      for (let i = 0; i < RUNS; i++) {
+        const u = await twoUploads(browser, app)
+        uploads.push(u)
+        console.log(`upload run ${i + 1}: ${u.ms} ms, ${u.originalBytes.map(kb).join(' + ')} picked, ${u.sentBytes.map(kb).join(' + ')} sent`)
+      }
+    })
     const firstPostMs = Math.round(median(posts))
-    const community = {
+    const figures = {
       date: new Date().toISOString(),
       setup: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, pictures: '2 × 4000x3000 JPEG' },
       firstPostMs,
@@ -116,18 +105,15 @@ export async function runCommunityBench(): Promise<boolean> {
       sentBytes: uploads[0].sentBytes,
       budgets: { firstPostMs: { budget: BUDGET.firstPostMs, met: firstPostMs <= BUDGET.firstPostMs } },
     }
-    const file = 'bench/results.json'
-    const all = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {}
-    writeFileSync(file, JSON.stringify({ ...all, community }, null, 2) + '\n')
+    writeResults({ community: figures })
     console.log(`\ncommunity, medians of ${RUNS} runs:`)
     console.log(`  first post painted  ${firstPostMs} ms   (budget ${BUDGET.firstPostMs} ms)`)
-    console.log(`  two photos uploaded ${community.twoUploadsMs} ms, ${community.sentBytes.map(kb).join(' + ')} on the wire`)
-    return community.budgets.firstPostMs.met
+    console.log(`  two photos uploaded ${figures.twoUploadsMs} ms, ${figures.sentBytes.map(kb).join(' + ')} on the wire`)
+    if (!figures.budgets.firstPostMs.met) {
+      console.log('over budget: community firstPostMs')
+      process.exitCode = 1
+    }
   } finally {
     await browser.close()
-    await server.close()
   }
 }
-
-const runDirectly = process.argv[1] !== undefined && resolve(process.argv[1]) === resolve('bench/community.ts')
-if (runDirectly && !(await runCommunityBench())) process.exitCode = 1

@@ -2,7 +2,10 @@
 // payment page that the shop guide, the shop lists and the shop detail share.
 import { buildQuery, navigateTo } from '../runtime/router'
 import { getSystemInfoSync } from '../runtime/system'
+import type { HttpResult } from '../runtime/http'
 import { loginGate } from './login-gate'
+import { UNREADABLE, failedFrom } from './use-paged-list'
+import type { PageOutcome } from './use-paged-list'
 
 /** A shop as the shop endpoints deliver it (the fields the app reads). */
 export interface Shop {
@@ -59,6 +62,13 @@ export function pageRowsOf<T>(data: unknown): T[] | null {
   const rows = data.rows
   if (rows === undefined || rows === null) return []
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : null
+}
+
+/** A page of a paged shop endpoint as the shared paged list takes it. */
+export function pageOutcome<T>(r: HttpResult<unknown>): PageOutcome<T> {
+  if (!r.ok) return failedFrom(r)
+  const rows = pageRowsOf<T>(r.data)
+  return rows ? { rows } : UNREADABLE
 }
 
 export function open_shop_detail(shop: Shop): boolean {

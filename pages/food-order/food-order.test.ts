@@ -121,6 +121,7 @@ describe('order list', () => {
     await settle()
     env.backend.on(ORDERS, FAIL)
     await p.fire('reachBottom')
+    expect(env.ui.lastToast()!.title).toBe('网络异常，请稍后重试')
     env.backend.on(ORDERS, { rows: 'x' })
     await p.fire('reachBottom')
     env.backend.on(ORDERS, { rows: [null, order(9)] })

@@ -79,14 +79,17 @@ describe('shop search', () => {
     expect(p.page.state.refreshing).toBe(false)
   })
 
-  it('an unreadable answer leaves the list as it was and the page working', async () => {
+  it('an unreadable page says so, keeps the list, and its footer asks that page again on a tap', async () => {
     const { p, env, rows, footer } = await open('店')
     env.backend.on(LIST, '<html>')
     await p.fire('reachBottom')
     expect(rows()).toHaveLength(10)
-    expect(footer()).not.toBe('加载中')
+    expect(env.ui.lastToast()!.title).toBe('数据异常，请稍后重试')
+    expect(footer()).toBe('加载失败，点击重试')
     env.backend.on(LIST, { rows: shops(11, 1) })
-    await p.fire('reachBottom')
+    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
     expect(rows()).toHaveLength(11)
+    expect(env.backend.to(LIST).map((r) => r.body.page)).toEqual(['1', '2', '2'])
   })
 })
