@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
-import { dispatch, topPage } from '../../runtime/router'
+import { dispatch, systemBack, topPage } from '../../runtime/router'
 
 beforeAll(() => import('./points-award.vue'))
 
@@ -298,8 +298,11 @@ describe('lucky wheel: share', () => {
     await mountPage(ROUTE)
     dispatch(topPage()!, 'titleButtonTap', { index: 0 })
     await settle()
-    expect(dispatch(topPage()!, 'backPress', { from: 'backbutton' })).toContain(true)
-    expect(dispatch(topPage()!, 'backPress', { from: 'backbutton' })).not.toContain(true)
+    expect(document.querySelector('.share-sheet')).not.toBeNull()
+    expect(systemBack()).toBe('kept')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/points-award/points-award'])
+    expect((document.querySelector('.share-sheet') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
   })
 })
 
