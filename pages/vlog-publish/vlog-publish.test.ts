@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes, testEnv } from '../../testing'
-import { navigateTo } from '../../runtime/router'
+import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH } from '../../common/media-upload'
@@ -136,6 +136,17 @@ describe('publishing a post: leaving', () => {
     expect(stackRoutes()).toHaveLength(2)
     await tap('.publish-cancel')
     await tap(popup().querySelector('.publish-leave-quit') as HTMLElement)
+    expect(stackRoutes()).toEqual(['pages/vlog-comment-reply/vlog-comment-reply'])
+  })
+
+  it('the back key closes the leave popup first and keeps the page', async () => {
+    const { tap } = await open()
+    await tap('.publish-cancel')
+    systemBack()
+    await settle()
+    expect(stackRoutes()).toHaveLength(2)
+    systemBack()
+    await settle()
     expect(stackRoutes()).toEqual(['pages/vlog-comment-reply/vlog-comment-reply'])
   })
 })
