@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { FAIL, mountPage, settle, stackRoutes, testEnv } from '../../testing'
 import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { setStorageSync } from '../../runtime/storage'
@@ -120,6 +120,23 @@ describe('publishing a post: the request', () => {
     env.ui.modalAnswers.push(false)
     await tap('.publish-submit')
     expect(env.ui.lastModal()).toMatchObject({ content: '请先实名', showCancel: true })
+    expect(stackRoutes()).toHaveLength(2)
+  })
+})
+
+describe('publishing a post: answers', () => {
+  it.each([
+    ['no JSON', 'oops', '数据异常，请稍后重试'],
+    ['no answer', Symbol.for('fail'), '网络异常，请稍后重试'],
+  ])('%s keeps the page and its content, with a message', async (_n, answer, text) => {
+    const { env, fill, tap, board, q } = await open()
+    env.backend.on(WRITE, answer === Symbol.for('fail') ? FAIL : answer)
+    await tap(board('社区互动'))
+    await fill('.publish-title-input', '标题')
+    await fill('.publish-content-input', '正文')
+    await tap('.publish-submit')
+    expect(env.ui.lastToast()?.title).toBe(text)
+    expect((q('.publish-content-input') as HTMLTextAreaElement).value).toBe('正文')
     expect(stackRoutes()).toHaveLength(2)
   })
 })
