@@ -5,8 +5,7 @@ import { buildQuery, navigateTo } from '../runtime/router'
 import { getString } from '../runtime/storage'
 import { appVersion } from './menu-dispatch'
 import { WEBVIEW } from './news-open'
-import { notifyFailure } from './notify'
-import { FAILED, usePagedList } from './use-paged-list'
+import { failedFrom, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 
 /** An episode. */
@@ -148,10 +147,8 @@ export function useEpisodeList(channelId: () => string): PagedList<programDetail
     fullPage: (page) => (page === 1 ? 'more' : 'loading'),
     async fetch({ paging }) {
       const r = await post(myGlobalUrl + '/appManager/media/queryProgramDetailList', [['programId', channelId()], ...paging])
-      if (!r.ok) {
-        notifyFailure(r)
-        return FAILED
-      }
+      if (!r.ok) return failedFrom(r)
+      // An answer without rows adds nothing.
       return { rows: listOf<programDetail>(isObject(r.data) ? r.data.rows : undefined) }
     },
     mapRows: (rows) => rows.map(cutTerm),
