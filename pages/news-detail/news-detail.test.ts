@@ -142,6 +142,13 @@ describe('news detail: loading the item', () => {
     expect(el().textContent).toContain('责任编辑：赵磊')
   })
 
+  it('a video whose addresses are no picture\'s or video\'s gets neither', async () => {
+    const { q } = await open({ code: 200, data: article({ newsType: '01', videoUrl: 'javascript:alert(1)', picUrl: 'data:text/html,<b>x</b>' }) })
+    const video = q('video.news-video')!
+    expect(video.hasAttribute('src')).toBe(false)
+    expect(video.hasAttribute('poster')).toBe(false)
+  })
+
   it('a web item opens the web view with its address; back shows the detail still under its mask', async () => {
     const { masked, env } = await open({ code: 200, data: article({ link: 'Y', linkUrl: 'https://example.com/a?b=1&c=2' }) })
     expect(currentRoute()).toBe('pages/webview/webview?url=' + encodeURIComponent('https://example.com/a?b=1&c=2'))
