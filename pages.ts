@@ -87,7 +87,8 @@ export const routes: RouteEntry[] = [
     fadeInMs: 200,
   }),
   route('/pages/index/index', t('Orvana', { ...custom, ...noBounce, disableScroll: true }), 0),
-  route('/pages/app-notice/app-notice', t('Orvana', { ...custom, ...refresh, ...noBounce, disableScroll: true })),
+  // The notices grow by reaching the bottom, so the page itself scrolls under its fixed header.
+  route('/pages/app-notice/app-notice', t('Orvana', { ...custom, ...refresh, ...noBounce })),
   route('/pages/news-detail/news-detail', t('新闻', { buttons: [shareButton('#000')] })),
   route('/pages/news-detail/comment', t('全部评论', refresh)),
   route('/pages/news-detail/commentDetail', t('评论详情', refresh)),

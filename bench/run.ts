@@ -6,17 +6,17 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
+//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab", "community")
 import { execSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { startServer } from '../dev-backend/server.ts'
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const CPU_SLOWDOWN = 4
+import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { shopGuide } from './shop-guide.ts'
+import { mediaTab } from './media-tab.ts'
+import { community } from './community.ts'
 const ROWS_PER_CHANNEL = 200
 const BUDGET = { firstRowMs: 1500, startBytesGzip: 150 * 1024 }
 
@@ -60,16 +60,6 @@ interface StartRun {
   jsBytesGzip: number
   cssBytesGzip: number
   files: string[]
-}
-
-function gzipSizeOf(distDir: string, url: string): number {
-  const path = new URL(url).pathname.replace(/^\/h5\//, '')
-  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
-}
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
 async function measureStart(browser: Browser, app: string, distDir: string): Promise<StartRun> {
@@ -123,22 +113,6 @@ async function measureHeap(browser: Browser, app: string): Promise<{ heapBytes: 
   return { heapBytes: heap.usedSize, domNodes, rows }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function withServer<T>(distDir: string, fn: (app: string) => Promise<T>): Promise<T> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, settings: { adverts: 0 } })
-  try {
-    return await fn(server.url)
-  } finally {
-    await server.close()
-  }
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 
 async function main(): Promise<void> {
@@ -202,7 +176,7 @@ async function main(): Promise<void> {
         evictionBoundsHeap: { met: heapOnBytes < heapOffBytes },
       },
     }
-    writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
+    writeResults({ ...results })
     console.log(`\nmedians of ${RUNS} runs:`)
     console.log(`  first news row      ${results.firstRowMs} ms   (budget ${BUDGET.firstRowMs} ms)`)
     console.log(`  start JS + CSS gzip ${kb(startBytesGzip)} (JS ${kb(jsBytesGzip)}, CSS ${kb(cssBytesGzip)}; budget ${kb(BUDGET.startBytesGzip)})`)
@@ -220,4 +194,11 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+const scenarios: Array<[string, () => Promise<void>]> = [
+  ['news-home', main],
+  ['shop-guide', shopGuide],
+  ['media-tab', mediaTab],
+  ['community', community],
+]
+const only = process.argv[2]
+for (const [name, run] of scenarios) if (!only || name.includes(only)) await run()

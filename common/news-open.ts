@@ -4,6 +4,7 @@ import { buildQuery, findEntry, isTabPath, navigateTo, resolveUrl, switchTab, to
 import { post } from '../runtime/http'
 import { getString } from '../runtime/storage'
 import { myGlobalUrl } from '../settings'
+import { dashedTimeMs, friendlyDate } from './dates'
 
 /** A news item of the current back end's lists. */
 export interface NewsItem {
@@ -45,6 +46,18 @@ export const WEBVIEW = '/pages/webview/webview'
 
 /** Cache folder of the news pictures: rows, adverts and commenters' avatars. */
 export const NEWS_PICTURE_DIR = 'orvana/imgcache2/'
+
+/**
+ * Rows as the channel and special-topic lists show them: `createTimeStr` becomes its friendly
+ * date (with `createTimeStrYMD` as the fallback); entries that are not records are left out.
+ */
+export function withFriendlyDates(rows: NewsItem[]): NewsItem[] {
+  // A null or non-record entry would break the row layouts; it carries nothing to show.
+  return rows.filter((row) => row !== null && typeof row === 'object').map((row) => ({
+    ...row,
+    createTimeStr: friendlyDate(dashedTimeMs(row.createTimeStr), row.createTimeStrYMD ?? ''),
+  }))
+}
 
 export const hasPicture = (item: NewsItem): boolean => item.picUrl != null && item.picUrl !== ''
 

@@ -38,7 +38,6 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
-
 import { failureKind, notify, notifyRequestFailed, notifyUnreadable } from './notify'
 
 export type LoadStatus = 'more' | 'loading' | 'end' | 'error'
@@ -222,3 +221,19 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
   }
 }
+
+/**
+ * The page of a list that lists whatever `rows` come, whatever the code: the rows that are
+ * records. A refusal without rows is the server's word; an answer that is no paged answer at all
+ * (not an object, neither rows nor a code) is unreadable.
+ */
+export function uncheckedRows<T>(r: { ok: true; data: unknown } | { ok: false; error: string; status?: number }): PageOutcome<T> {
+  if (!r.ok) return failedFrom(r)
+  const a = r.data
+  if (!isRecord(a)) return UNREADABLE
+  if (Array.isArray(a.rows)) return { rows: a.rows.filter(isRecord) as T[] }
+  if (a.code === 200) return { rows: [] }
+  return a.code === undefined ? UNREADABLE : refused(a.msg)
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

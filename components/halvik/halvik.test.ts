@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
-import { parseQuery } from '../../runtime/router'
+import { parseQuery, systemBack } from '../../runtime/router'
 import { appData } from '../../common/app-data'
 
 // Every page a test opens is loaded up front: a page still loading after its test ends would fail the run.
@@ -12,6 +12,8 @@ beforeAll(() =>
     import('../../pages/news-detail/news-detail.vue'),
     import('../../pages/radio-content/radio-content.vue'),
     import('../../pages/webview/webview.vue'),
+    import('vant/es/calendar'),
+    import('vant/es/calendar/style/index'),
   ]))
 
 const DAYS = '/appManager/media/queryHalvikNewsList7Days'
@@ -40,6 +42,13 @@ const open = () => mountPage('/pages/xinwenlianbo/halvik')
 const all = (p: MountedPage, sel: string) => [...p.el().querySelectorAll<HTMLElement>(sel)]
 const texts = (p: MountedPage, sel: string) => all(p, sel).map((e) => e.textContent?.trim())
 const highlighted = (p: MountedPage) => texts(p, '.halvik-cell.active')
+/** Taps "往期" and waits for the calendar, which loads on first use. */
+async function openCalendar(p: MountedPage) {
+  p.el().querySelector<HTMLElement>('.halvik-past')!.click()
+  for (let i = 0; i < 50 && !p.wrapper.findComponent({ name: 'van-calendar' }).exists(); i++) await settle(1)
+  await settle()
+  return p.wrapper.findComponent({ name: 'van-calendar' })
+}
 const lastNav = () => navLog.filter((n) => n.ok).at(-1)?.url ?? ''
 const queryOf = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1))
 
@@ -94,9 +103,7 @@ describe('city broadcast', () => {
   it('a day picked in the calendar before the strip asks its news and ends the strip there', async () => {
     const backend = world()
     const p = await open()
-    p.el().querySelector<HTMLElement>('.halvik-past')!.click()
-    await settle()
-    const calendar = p.wrapper.findComponent({ name: 'van-calendar' })
+    const calendar = await openCalendar(p)
     expect(calendar.props('show')).toBe(true)
     calendar.vm.$emit('confirm', new Date(2024, 0, 3))
     await settle()
@@ -105,6 +112,16 @@ describe('city broadcast', () => {
     expect(highlighted(p)).toEqual(['3'])
     expect(texts(p, '.halvik-news-title')[0]).toBe('2024-01-03 要闻')
     expect(calendar.props('show')).toBe(false)
+  })
+
+  it('the back key closes the open calendar before it leaves the page', async () => {
+    const backend = world()
+    const p = await open()
+    await openCalendar(p)
+    expect(systemBack()).toBe('kept')
+    await settle()
+    expect(p.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(false)
+    expect(backend.to(NEWS)).toHaveLength(1)
   })
 
   it('highlights the last day also when it comes without leading zeros', async () => {
@@ -145,9 +162,7 @@ describe('city broadcast', () => {
     expect(all(p, '.halvik-episode')).toHaveLength(0)
     expect(backend.to(NEWS)).toHaveLength(0)
     expect(p.el().querySelector('.halvik-toggle')?.textContent?.trim()).toBe('展开更多')
-    p.el().querySelector<HTMLElement>('.halvik-past')!.click()
-    await settle()
-    expect(p.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(true)
+    expect((await openCalendar(p)).props('show')).toBe(true)
   })
 
   it('opens an episode on the audio page with its dated title, or in the web view, without a record', async () => {

@@ -29,7 +29,7 @@ describe('legacy news stand-in', () => {
     expect(await legacy('/news/get_main_news.php', { if_hot: 3, user_id: '', version: 30, hot_news: 'more', page: 2, recs: 7 })).toHaveLength(5)
     expect(await legacy('/news/get_main_news.php', { if_hot: 0, page: 1, recs: 7 })).toEqual([])
     const [head] = await legacy('/news/get_special_news_title.php', { special_news_id: 501, user_id: '', version: 30 })
-    expect(head.news_title).toContain('onerror')
+    expect(head.news_title).toContain('onload')
     const cats = await legacy('/news/get_special_news_category.php', { news_id: 501, user_id: '', version: 30 })
     expect(cats.map((c: { special_news_category_id: number }) => c.special_news_category_id)).toEqual([61, 62])
     const rows = await legacy('/news/get_special_news_list.php', { special_news_id: 501, special_news_category_id: 61, user_id: '', version: 30, page: 2, recs: 10 })

@@ -41,8 +41,12 @@ export interface MediaRecord {
 
 export const AUDIO_FILE = '/media/harbour-evening.mp3'
 export const AUDIO_STREAM = '/media/morning-live/index.m3u8'
-const VIDEO_FILES = ['/media/harbour-night.webm', '/media/volunteers.webm']
+// An HLS stream, an MP4 file and a WebM file: the video page meets every kind of source.
+const VIDEO_FILES = ['/media/harbour-night-hls/index.m3u8', '/media/harbour-night.mp4', '/media/volunteers.webm']
 const MAX_RECS = 50
+
+/** The news-broadcast programmes of the home tab's tiles: video episodes only, none a web page. */
+const BROADCASTS: Record<string, number> = { '10': 8, '17': 20 }
 
 /** Episodes per column; a column not named here has none. */
 const COLUMN_SIZES: Record<string, number> = {
@@ -66,12 +70,13 @@ function positiveInt(text: string, fallback: number, max = Number.MAX_SAFE_INTEG
 
 /** The episodes of one column, newest first; every few a web page, the rest play in the app. */
 export function columnEpisodes(origin: string, programId: string, pictures: string[]): Episode[] {
-  const count = COLUMN_SIZES[programId] ?? 0
-  const radio = !programId.startsWith('tv-')
+  const broadcast = Object.hasOwn(BROADCASTS, programId)
+  const count = COLUMN_SIZES[programId] ?? (broadcast ? BROADCASTS[programId] : 0)
+  const radio = !programId.startsWith('tv-') && !broadcast
   return Array.from({ length: count }, (_, i) => {
     const day = daysAgo(i)
     const n = count - i
-    const web = i % 5 === 4
+    const web = i % 5 === 4 && !broadcast
     const audio = i % 3 === 1 ? AUDIO_STREAM : AUDIO_FILE
     return {
       detailId: `${programId}-${n}`,

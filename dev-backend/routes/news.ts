@@ -3,6 +3,8 @@
 // data/news.json holds every article once (keyed by `news_id`, with the detail fields); the
 // lists answer them as NewsItem rows.
 import { requireCertifiedUser } from '../lib/auth.ts'
+import { refuse } from '../lib/refusal.ts'
+import { buildTopics } from '../lib/special-topics.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 
 export interface Article {
@@ -83,7 +85,17 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   // Bare array, no envelope; the start-up cache serves the same file.
   api.post('/app/appNewsInfo/queryProgramList', () => ctx.data('channels'))
 
+  const topics = buildTopics(articles)
+
   api.post('/app/appNewsInfo/listByCategory', (c, body) => {
+    // A special topic's rows: `page` in the answer is the number of pages.
+    if (body.has('specialNewsId')) {
+      const members = topics.get(body.text('specialNewsId')) ?? refuse(500, '专题不存在或已下线')
+      const page = positiveInt(body.text('page'), 1)
+      const recs = positiveInt(body.text('recs'), 12, MAX_RECS)
+      const rows = members.slice((page - 1) * recs, page * recs).map(newsItem)
+      return { code: 200, msg: '查询成功', total: members.length, page: Math.ceil(members.length / recs), rows: ctx.withPictures(c, rows) }
+    }
     const list = byCategory.get(body.text('programId')) ?? []
     const page = positiveInt(body.text('page'), 1)
     const recs = positiveInt(body.text('recs'), 8, MAX_RECS)

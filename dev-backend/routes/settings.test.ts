@@ -13,7 +13,7 @@ describe('settings stand-in', () => {
     })
     const text = await res.text()
     expect(text).toMatch(/^<p><span>/)
-    expect(text).toContain('onerror=')
+    expect(text).toContain('onload=')
     expect(text).toContain('<script>')
   })
 

@@ -1,8 +1,8 @@
 // The settings area: the app's introduction and the agreement texts. Both are server HTML, and
-// the samples carry hostile markup that the app must not run.
+// the samples carry hostile markup that the app must not run (a handler on a picture that loads).
 import type { ApiRouter } from '../lib/types.ts'
 
-const HOSTILE = '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>'
+const HOSTILE = '<img src="static/arrow.png" width="1" height="1" onload="window.__pwned=1"><script>window.__pwned=2</script>'
 
 export const INTRODUCTION =
   '<p><span>Orvana 是 Halvik 市的城市客户端，汇聚本地新闻、广播电视、互动社区与便民服务。</span></p>' +

@@ -14,6 +14,12 @@ beforeAll(() =>
     import('../login/login.vue'),
     import('../television-list/television-list.vue'),
     import('../radio-list/radio-list.vue'),
+    import('../../components/tv-list/tv-list.vue'),
+    import('../../components/radio-list/radio-list.vue'),
+    import('../../components/live-list/live-list.vue'),
+    import('../../components/auchor-list/auchor-list.vue'),
+    import('../../components/halvik/halvik.vue'),
+    import('vant/es/calendar'),
   ]))
 
 const TV = '/appManager/media/queryTVList'

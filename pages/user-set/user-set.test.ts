@@ -165,13 +165,14 @@ describe('settings: the other rows', () => {
     expect(currentRoute()).toBe(route)
   })
 
-  it('follows a new font size while it is open', async () => {
+  it('follows a new font size while it is open, as does the page around it', async () => {
     testEnv().backend.on(VERSION, HANG)
     const p = await mountPage(ROUTE)
     const root = p.el().querySelector('.user-set') as HTMLElement
-    expect(root.style.fontSize).toBe('14px')
+    const scroller = p.el().querySelector('.page-scroller') as HTMLElement
+    expect([root.style.fontSize, scroller.style.fontSize]).toEqual(['14px', '14px'])
     setRootFontSize('17px')
     await settle()
-    expect(root.style.fontSize).toBe('17px')
+    expect([root.style.fontSize, scroller.style.fontSize]).toEqual(['17px', '17px'])
   })
 })

@@ -1,0 +1,50 @@
+// What the benchmark scenarios share: the throttled phone, medians, a stand-in server per
+// scenario, and the one results file that each scenario adds its figures to.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { startServer } from '../dev-backend/server.ts'
+
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+export const CPU_SLOWDOWN = 4
+const RESULTS = 'bench/results.json'
+
+export async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+export async function withServer<T>(distDir: string, fn: (app: string) => Promise<T>): Promise<T> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, settings: { adverts: 0 } })
+  try {
+    return await fn(server.url)
+  } finally {
+    await server.close()
+  }
+}
+
+/** Gzipped size of a file of the build, by the address it was loaded from. */
+export function gzipSizeOf(distDir: string, url: string): number {
+  const path = new URL(url).pathname.replace(/^\/h5\//, '')
+  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
+}
+
+export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+/** Puts a scenario's figures into the results file, keeping the other scenarios' figures. */
+export function writeResults(figures: Record<string, unknown>): void {
+  let all: Record<string, unknown> = {}
+  try {
+    if (existsSync(RESULTS)) all = JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>
+  } catch {
+    all = {}
+  }
+  writeFileSync(RESULTS, JSON.stringify({ ...all, ...figures }, null, 2) + '\n')
+}
