@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, resetTestEnv, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv } from '../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
@@ -79,19 +79,20 @@ describe('services tab: the menu groups', () => {
     expect(second.env.backend.to(MENUS)).toHaveLength(0)
   })
 
-  it.each([
-    ['a refusal', { code: 500, msg: '服务维护中' }, '服务维护中'],
-    ['an answer that is no list', { rows: 'x' }, '数据异常，请稍后重试'],
-    ['an answer that is no JSON', '<html>502</html>', '数据异常，请稍后重试'],
-    ['no answer', FAIL, '网络异常，请稍后重试'],
-  ])('%s is neither shown nor kept, says why, and the next show asks again', async (_what, answer, toast) => {
-    const { p, cards, env } = await open(answer)
+  it.each(malformedAnswers('flat'))('$name: "$text", nothing shown or kept, and the next show asks again', async ({ answer, text, hangs }) => {
+    const { p, cards, env } = await open(FAIL)
+    env.ui.toasts.length = 0
+    env.backend.on(MENUS, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('show')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
     expect(cards()).toEqual([])
     expect(getStorageSync('application')).toBe('')
-    expect(env.ui.lastToast()!.title).toBe(toast)
+    expect(shownTexts(env.ui)).toEqual([text])
     env.backend.on(MENUS, GROUPS)
     await p.fire('show')
-    expect(env.backend.to(MENUS)).toHaveLength(2)
     expect(cards()).toHaveLength(2)
     expect(getStorageSync('application')).toEqual(GROUPS)
   })
