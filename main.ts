@@ -1,11 +1,10 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { entryRoute } from './pages'
 import { pageLoaders } from './page-loaders'
 import { configureRuntime } from './app-setup'
 import { installAudioPlayer, installSharedProperties } from './common/globals'
 import { registerAppHooks } from './common/startup'
-import { openFirstPage } from './runtime/boot'
+import { openApp } from './common/launch-work'
 import { startApp } from './runtime/app'
 import { createAudioPlayer } from './runtime/audio'
 import './runtime/shell/shell.css'
@@ -18,5 +17,5 @@ installSharedProperties(app)
 registerAppHooks()
 app.mount('#app')
 startApp()
-openFirstPage(entryRoute)
+openApp()
 installAudioPlayer(app, createAudioPlayer({ continuePlay: false, autoplay: false }))

@@ -43,6 +43,7 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'bench/**'],
     setupFiles: ['testing/setup.ts'],
+    reporters: ['default', './testing/summary-reporter.ts'],
     server: { deps: { inline: [/vant\/es\/.+\/style\//] } },
   },
 })

@@ -30,9 +30,19 @@ describe('open_service_win', () => {
     expect(stackRoutes()).toEqual(['pages/media/media'])
   })
 
-  it.each(['04', '05'])('"%s" with an empty jumpUrl shows no modal', (type) => {
+  it('"04" with an empty jumpUrl opens the bare scheme, without a modal', () => {
+    const { ui, opened } = testEnv()
+    open_service_win({ jumpUrlType: '04', jumpUrl: '' })
+    expect(opened).toEqual(['alipays:'])
+    expect(ui.modals).toHaveLength(0)
+  })
+
+  it('"05" with an empty jumpUrl asks for the empty tab route, which opens nothing, without a modal', () => {
     const { ui } = testEnv()
-    open_service_win({ jumpUrlType: type, jumpUrl: '' })
+    switchTab('/pages/index/index')
+    open_service_win({ jumpUrlType: '05', jumpUrl: '' })
+    expect(navLog.at(-1)).toEqual({ kind: 'switchTab', url: '', ok: false })
+    expect(stackRoutes()).toEqual(['pages/index/index'])
     expect(ui.modals).toHaveLength(0)
   })
 

@@ -65,12 +65,13 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   })
 }
 
-export async function runAll(filter?: string): Promise<number> {
+export async function runAll(filter?: string): Promise<{ passed: number; failed: number }> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build')
   const server = await startServer({ port: 0, host: '127.0.0.1' })
   const browser = await launchBrowser()
   mkdirSync('e2e/screenshots', { recursive: true })
   let failed = 0
+  let passed = 0
   const post = (path: string, body: unknown) =>
     fetch(new URL(path, server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   for (const t of tests.filter((x) => !filter || x.name.includes(filter))) {
@@ -92,6 +93,7 @@ export async function runAll(filter?: string): Promise<number> {
     try {
       await t.fn(e2e)
       if (errors.length) throw new Error('page errors: ' + errors.join('; '))
+      passed++
       console.log(`ok   ${t.name} (${Date.now() - started} ms)`)
     } catch (e) {
       failed++
@@ -103,9 +105,31 @@ export async function runAll(filter?: string): Promise<number> {
   }
   await browser.close()
   await server.close()
-  return failed
+  return { passed, failed }
 }
 
 export function assert(cond: unknown, message: string): asserts cond {
   if (!cond) throw new Error(message)
 }
+
+/** The protected store holds the replayed password (written just after the sign-in). */
+export const vaultHoldsPassword = (page: Page) =>
+  page.waitForFunction(
+    async () => {
+      // Opening a database that the app has not made yet would make it without its store.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'orvana-vault')) return false
+      return new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('orvana-vault')
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const names = open.result.objectStoreNames
+          if (!names.contains('vault')) return resolve(false)
+          const q = open.result.transaction('vault', 'readonly').objectStore('vault').getKey('c:password')
+          q.onsuccess = () => resolve(q.result !== undefined)
+          q.onerror = () => resolve(false)
+        }
+      })
+    },
+    undefined,
+    { timeout: 5000 },
+  )

@@ -1,4 +1,4 @@
-import { assert, test } from './lib.ts'
+import { assert, test, vaultHoldsPassword } from './lib.ts'
 import type { Page } from 'playwright-core'
 
 const detail = '[data-route="pages/news-detail/news-detail"]'
@@ -116,6 +116,8 @@ test('an unidentified resident is asked to identify before commenting', async ({
   await page.locator('.login-password input').fill('orvana123')
   await page.locator('.login-submit').tap()
   await page.waitForFunction(() => !location.hash.startsWith('#/pages/login/login'), undefined, { timeout: 10000 })
+  // The reload signs in again with the protected password.
+  await vaultHoldsPassword(page)
   await open('pages/news-detail/news-detail?module_name=%E6%96%B0%E9%97%BB&news_id=10002&news_title=x')
   await page.reload()
   await page.locator(`${detail} .news-title`).waitFor({ timeout: 10000 })

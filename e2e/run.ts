@@ -7,8 +7,6 @@ import { runAll } from './lib.ts'
 for (const f of readdirSync('e2e').filter((n) => n.endsWith('.e2e.ts')).sort()) {
   await import(pathToFileURL(resolve('e2e', f)).href)
 }
-const failed = await runAll(process.argv[2])
-if (failed) {
-  console.log(`${failed} browser test(s) failed`)
-  process.exit(1)
-}
+const { passed, failed } = await runAll(process.argv[2])
+console.log(`\nbrowser tests: ${passed} passed, ${failed} failed`)
+if (failed) process.exit(1)

@@ -1,4 +1,4 @@
-import { assert, test } from './lib.ts'
+import { assert, test, vaultHoldsPassword } from './lib.ts'
 import type { Page, Request } from 'playwright-core'
 import { md5Hex } from '../dev-backend/lib/auth.ts'
 
@@ -16,28 +16,6 @@ const stored = (page: Page) =>
     }
     return out
   })
-
-/** The protected store holds the replayed password (written just after the sign-in). */
-const vaultHoldsPassword = (page: Page) =>
-  page.waitForFunction(
-    async () => {
-      // Opening a database that the app has not made yet would make it without its store.
-      if (!(await indexedDB.databases()).some((d) => d.name === 'orvana-vault')) return false
-      return new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('orvana-vault')
-        open.onerror = () => resolve(false)
-        open.onsuccess = () => {
-          const names = open.result.objectStoreNames
-          if (!names.contains('vault')) return resolve(false)
-          const q = open.result.transaction('vault', 'readonly').objectStore('vault').getKey('c:password')
-          q.onsuccess = () => resolve(q.result !== undefined)
-          q.onerror = () => resolve(false)
-        }
-      })
-    },
-    undefined,
-    { timeout: 5000 },
-  )
 
 const isSignIn = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/prod-api/login'
 

@@ -25,11 +25,13 @@ export function openAddress(hash: string, except?: string): boolean {
   return isTabPath(entry.path) ? switchTab(entry.path) : reLaunch(h)
 }
 
-export function openFirstPage(entryRoute: string, hash = globalThis.location?.hash ?? ''): void {
+/** Opens the page the address names, else the entry route; gives the route path it opened. */
+export function openFirstPage(entryRoute: string, hash = globalThis.location?.hash ?? ''): string {
   if (openAddress(hash, entryRoute)) {
     // Only the start page closes the splash; any other first page closes it once drawn.
     requestAnimationFrame(() => requestAnimationFrame(() => topPage() && closeSplash()))
-    return
+    return topPage()?.path ?? ''
   }
   reLaunch(entryRoute)
+  return entryRoute
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import nodeConsole from 'node:console'
 import { resetTestEnv, unmountAll } from './index'
 import { resetThemeCapture } from '../common/app-data'
+import { resetLaunchWork } from '../common/launch-work'
 import { resetUploadIndicator } from '../common/media-upload'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
@@ -17,9 +19,23 @@ class InViewObserver {
 }
 if (typeof window !== 'undefined') (globalThis as { IntersectionObserver: unknown }).IntersectionObserver = InViewObserver
 
-beforeEach(() => {
+// A passing test's diagnostics (expected failures, refused addresses) are noise: each test's
+// console lines are held and shown only when it fails.
+const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const
+type Level = (typeof LEVELS)[number]
+const print = Object.fromEntries(LEVELS.map((l) => [l, console[l].bind(console)])) as Record<Level, (...a: unknown[]) => void>
+let held: Array<[Level, unknown[]]> = []
+// happy-dom writes to the console the test process started with (its iframe-loading notices).
+for (const c of new Set([console, nodeConsole])) for (const l of LEVELS) c[l] = (...args: unknown[]) => void held.push([l, args])
+
+beforeEach((ctx) => {
+  held = []
+  ctx.onTestFailed(() => {
+    for (const [l, args] of held) print[l](...args)
+  })
   resetTestEnv()
   resetThemeCapture()
+  resetLaunchWork()
   resetUploadIndicator()
 })
 

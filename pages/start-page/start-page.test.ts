@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { topPage } from '../../runtime/router'
 import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../testing'
 import type { MountedPage } from '../../testing'
-import { credentialStore, getStorageSync, memoryCredentials, setCredentialBackend, setStorageSync } from '../../runtime/storage'
+import { credentialStore, getStorageSync, memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { expectedSignInFields } from '../../common/login-state.fixtures'
 
@@ -132,6 +132,9 @@ describe('splash adverts and countdown', () => {
     expect(system.splashClosed).toBe(0)
     pics.answer([advert(3, 1), advert(3, 2)])
     await settle()
+    // The splash waits for the first picture.
+    expect(system.splashClosed).toBe(0)
+    p.el().querySelector('.start-slide img')!.dispatchEvent(new Event('load'))
     expect(system.splashClosed).toBe(1)
     expect(getStorageSync('delayTime')).toBe(5)
     expect(p.el().querySelectorAll('.start-slide img')).toHaveLength(2)
@@ -149,6 +152,28 @@ describe('splash adverts and countdown', () => {
     expect(countdown.stopped()).toBe(true)
     await vi.advanceTimersByTimeAsync(10000)
     expect(switches()).toHaveLength(1)
+  })
+
+  it.each([
+    ['does not load in time', null, 1000],
+    ['fails', 'error', 0],
+  ])('the first picture %s: the splash closes after %s', async (_n, event, ms) => {
+    vi.useFakeTimers()
+    const { backend, system } = testEnv()
+    backend.on(PICS, [advert(3, 1), advert(3, 2)]).on(CACHE, HANG)
+    const p = await start()
+    const [first, second] = [...p.el().querySelectorAll('.start-slide img')]
+    // The second slide's picture does not count.
+    second.dispatchEvent(new Event('load'))
+    if (event) first.dispatchEvent(new Event(event))
+    if (ms) {
+      await vi.advanceTimersByTimeAsync(ms - 1)
+      expect(system.splashClosed).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(system.splashClosed).toBe(1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(system.splashClosed).toBe(1)
   })
 
   it('one advert of 1 s: count 0, home after one second', async () => {
@@ -280,15 +305,38 @@ describe('automatic sign-in', () => {
     expect(getStorageSync('theme')).toBe('red')
   })
 
-  it('no answer changes nothing', async () => {
+  it.each([
+    ['no answer', FAIL],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['an empty record', {}],
+    ['code 200 without data', { code: 200 }],
+    ['code 200 without userId', { code: 200, data: { token: 'x' } }],
+    ['code 200 with data of the wrong type', { code: 200, data: 'ok' }],
+    ['a bare string', 'ok'],
+    ['a number', 42],
+    ['null', null],
+    ['a code that is no number', { code: 'oops', msg: '?' }],
+  ])('%s keeps the sign-in', async (_n, answer) => {
     const { backend } = testEnv()
     await remembered()
-    backend.on(PICS, HANG).on(CACHE, HANG).on('/login', FAIL)
+    backend.on(PICS, HANG).on(CACHE, HANG).on('/login', answer)
     await start()
     await settle()
+    expect(backend.to('/login')).toHaveLength(1)
     expect(getStorageSync('token')).toBe('Bearer old')
+    expect(getStorageSync('user_id')).toBe('10001')
     expect(getStorageSync('root_font_size')).toBe('16px')
     expect(vault.data.get('password')).toBe(DIGEST)
+  })
+
+  it('a refusal stated as text signs out too', async () => {
+    const { backend } = testEnv()
+    await remembered()
+    backend.on(PICS, HANG).on(CACHE, HANG).on('/login', { code: '500', msg: '密码已修改' })
+    await start()
+    await settle()
+    expect(getStorageSync('token')).toBe('')
+    expect(vault.data.size).toBe(0)
   })
 })
 
@@ -305,9 +353,18 @@ describe('start-up cache', () => {
 
   it('removes and writes each key from data, in order, whatever the code', async () => {
     const { backend } = testEnv()
-    seed()
+    // Every write and removal of the cache keys, in the order they happen.
+    const kv = memoryBackend()
+    for (const [k, v] of Object.entries(old)) kv.data.set(k, JSON.stringify(v))
+    const writes: string[] = []
+    setStorageBackend({
+      ...kv,
+      setItem: (k, v) => (k in old && writes.push('set ' + k), kv.setItem(k, v)),
+      removeItem: (k) => (k in old && writes.push('remove ' + k), kv.removeItem(k)),
+    })
     backend.on(PICS, HANG).on(CACHE, { code: 500, data: cacheData })
     await start()
+    expect(writes).toEqual(Object.keys(old).flatMap((k) => ['remove ' + k, 'set ' + k]))
     expect(stored()).toEqual({
       newsDetailAdPicList: cacheData.bottomAdPic,
       newsDetailAdPicListTop: cacheData.topAdPic,

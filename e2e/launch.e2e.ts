@@ -1,0 +1,32 @@
+import { assert, test, vaultHoldsPassword } from './lib.ts'
+
+const detail = '[data-route="pages/news-detail/news-detail"]'
+
+test('a reload at a deep address signs in again and refreshes the start-up cache, without the adverts', async ({ page, open, settings, app }) => {
+  await settings({ adverts: 0 })
+  await open('pages/login/login')
+  const login = page.locator('.page-host[data-route="pages/login/login"]')
+  await login.locator('.login-phone input').fill('13800000000')
+  await login.locator('.login-password input').fill('orvana123')
+  await login.locator('.login-submit').tap()
+  await page.waitForFunction(() => (localStorage.getItem('orvana:token') ?? '').startsWith('"Bearer '), undefined, { timeout: 5000 })
+  const firstToken = await page.evaluate(() => localStorage.getItem('orvana:token'))
+  await vaultHoldsPassword(page)
+
+  await page.goto(app + '#/pages/news-detail/news-detail?news_id=1')
+  const paths: string[] = []
+  page.on('request', (r) => r.method() === 'POST' && paths.push(new URL(r.url()).pathname))
+  const signIn = page.waitForRequest((r) => new URL(r.url()).pathname === '/prod-api/login')
+  await page.reload()
+  const body = JSON.parse((await signIn).postData() ?? '{}')
+  assert(body.user_id === '10001', 'the remembered user is signed in again: ' + JSON.stringify(body.user_id))
+  await page.locator(`${detail} .title-text`).waitFor({ timeout: 10000 })
+  await page.waitForFunction((t) => localStorage.getItem('orvana:token') !== t, firstToken, { timeout: 5000 })
+  await page.waitForTimeout(500)
+  const cache = paths.filter((p) => p === '/prod-api/appManager/application/queryBaseCacheData').length
+  // The theme at launch and at the first show, and the start-up cache.
+  assert(cache === 3, 'theme twice and the start-up cache once, got ' + cache)
+  assert(paths.filter((p) => p === '/prod-api/login').length === 1, 'one automatic sign-in')
+  assert(!paths.includes('/prod-api/app/appNewsInfo/queryAppStartPic'), 'no splash adverts away from the start page')
+  assert(await page.locator('#splash').count() === 0, 'the splash is gone')
+})
