@@ -1,6 +1,8 @@
 // What the benchmark scenarios share: the throttled phone, medians, a stand-in server per
 // scenario, and the one results file that each scenario adds its figures to.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startServer } from '../dev-backend/server.ts'
 
@@ -26,6 +28,12 @@ export async function withServer<T>(distDir: string, fn: (app: string) => Promis
   } finally {
     await server.close()
   }
+}
+
+/** Gzipped size of a file of the build, by the address it was loaded from. */
+export function gzipSizeOf(distDir: string, url: string): number {
+  const path = new URL(url).pathname.replace(/^\/h5\//, '')
+  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
 }
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`

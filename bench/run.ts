@@ -6,16 +6,17 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
-//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide")
+//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab", "community")
 import { execSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
 import { shopGuide } from './shop-guide.ts'
+import { mediaTab } from './media-tab.ts'
+import { community } from './community.ts'
 const ROWS_PER_CHANNEL = 200
 const BUDGET = { firstRowMs: 1500, startBytesGzip: 150 * 1024 }
 
@@ -59,11 +60,6 @@ interface StartRun {
   jsBytesGzip: number
   cssBytesGzip: number
   files: string[]
-}
-
-function gzipSizeOf(distDir: string, url: string): number {
-  const path = new URL(url).pathname.replace(/^\/h5\//, '')
-  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
 }
 
 async function measureStart(browser: Browser, app: string, distDir: string): Promise<StartRun> {
@@ -201,6 +197,8 @@ async function main(): Promise<void> {
 const scenarios: Array<[string, () => Promise<void>]> = [
   ['news-home', main],
   ['shop-guide', shopGuide],
+  ['media-tab', mediaTab],
+  ['community', community],
 ]
 const only = process.argv[2]
 for (const [name, run] of scenarios) if (!only || name.includes(only)) await run()

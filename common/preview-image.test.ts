@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { previewImage } from './preview-image'
+import { PLACEHOLDER_WIDE_SRC } from './media-src'
 
 // The real preview draws; the spy shows what it was asked for.
 vi.mock('vant', async (importOriginal) => {
@@ -28,6 +29,11 @@ describe('previewImage', () => {
     previewImage(list, index)
     expect(spy).toHaveBeenCalledTimes(1)
     expect(spy.mock.calls[0][0]).toMatchObject({ images: three, startPosition: start })
+  })
+
+  it('shows the placeholder for an address that is no picture\'s', () => {
+    previewImage(['javascript:alert(1)', 'http://p.test/2.jpg', 'data:text/html,x'], 1)
+    expect(spy.mock.calls[0][0]).toMatchObject({ images: [PLACEHOLDER_WIDE_SRC, 'http://p.test/2.jpg', PLACEHOLDER_WIDE_SRC] })
   })
 
   it('shows a list of one picture alone, full screen', async () => {

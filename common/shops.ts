@@ -4,7 +4,8 @@ import { buildQuery, navigateTo } from '../runtime/router'
 import { getSystemInfoSync } from '../runtime/system'
 import type { HttpResult } from '../runtime/http'
 import { loginGate } from './login-gate'
-import { UNREADABLE, failedFrom } from './use-paged-list'
+import { notify, notifyFailure, notifyUnreadable } from './notify'
+import { UNREADABLE, failedFrom, refused } from './use-paged-list'
 import type { PageOutcome } from './use-paged-list'
 
 /** A shop as the shop endpoints deliver it (the fields the app reads). */
@@ -56,19 +57,37 @@ export function recordsOf<T>(data: unknown): T[] | null {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : null
 }
 
-/** The rows of a paged answer, or null when it cannot be read. */
-export function pageRowsOf<T>(data: unknown): T[] | null {
-  if (!isRecord(data)) return null
-  const rows = data.rows
-  if (rows === undefined || rows === null) return []
-  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : null
+/** A refusal in place of a list: a record with a code other than 200. */
+function refusalOf(data: unknown): { code: unknown; msg: string } | null {
+  if (!isRecord(data) || data.code === undefined || data.code === null || Number(data.code) === 200) return null
+  return { code: data.code, msg: typeof data.msg === 'string' ? data.msg : '' }
 }
 
-/** A page of a paged shop endpoint as the shared paged list takes it. */
+/**
+ * The records of a bare-list answer. Anything else says why (the server's msg, or the one word for
+ * a failed or unreadable answer) and gives null.
+ */
+export function listAnswer<T>(r: HttpResult<unknown>): T[] | null {
+  if (!r.ok) {
+    notifyFailure(r)
+    return null
+  }
+  const list = recordsOf<T>(r.data)
+  if (list) return list
+  const no = refusalOf(r.data)
+  if (no?.msg) notify(no.msg)
+  else notifyUnreadable()
+  return null
+}
+
+/** A page of a paged shop endpoint (`rows`) as the shared paged list takes it. */
 export function pageOutcome<T>(r: HttpResult<unknown>): PageOutcome<T> {
   if (!r.ok) return failedFrom(r)
-  const rows = pageRowsOf<T>(r.data)
-  return rows ? { rows } : UNREADABLE
+  const d = r.data
+  if (!isRecord(d)) return UNREADABLE
+  if (Array.isArray(d.rows)) return { rows: d.rows.filter(isRecord) as T[] }
+  const no = refusalOf(d)
+  return no ? refused(no.msg || '加载失败') : UNREADABLE
 }
 
 export function open_shop_detail(shop: Shop): boolean {

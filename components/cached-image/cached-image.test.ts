@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getDirSize, memoryCacheStorage, setCacheStorage, setPictureFetch } from '../../runtime/files'
 import { CachedImage } from './index'
+import { PLACEHOLDER_SRC, PLACEHOLDER_WIDE_SRC } from '../../common/media-src'
 
 const PIC = 'https://img.example.com/news/1.jpg'
 
@@ -50,6 +51,54 @@ afterEach(() => {
 })
 
 const srcOf = (w: ReturnType<typeof mount>) => w.get('img').attributes('src')
+
+const grey = (w: ReturnType<typeof mount>) => (w.get('img').element as HTMLImageElement).style.backgroundColor !== ''
+
+describe('CachedImage: the placeholder', () => {
+  it('stands in, in the box the caller sized, until the picture has loaded; then the picture alone', async () => {
+    const w = mount(CachedImage, { props: { src: PIC, lazyLoad: false, mode: 'aspectFill' }, attrs: { class: 'cover', style: 'width: 120px; height: 80px' } })
+    expect(srcOf(w)).toBe(PLACEHOLDER_SRC)
+    expect(grey(w)).toBe(true)
+    expect(w.get('img').attributes('data-state')).toBe('loading')
+    await flushPromises()
+    // The copy is set, but not yet drawn: the grey stays behind it.
+    expect(srcOf(w)).toMatch(/^blob:/)
+    expect(grey(w)).toBe(true)
+    await w.get('img').trigger('load')
+    expect(w.get('img').attributes('data-state')).toBe('loaded')
+    expect(grey(w)).toBe(false)
+    expect(w.get('img').classes()).toContain('cover')
+    expect(w.get('img').attributes('style')).toContain('width: 120px')
+  })
+
+  it('keeps the placeholder when the picture fails, never the broken picture', async () => {
+    const w = mount(CachedImage, { props: { src: PIC, lazyLoad: false } })
+    await flushPromises()
+    await w.get('img').trigger('error')
+    expect(srcOf(w)).toBe(PLACEHOLDER_SRC)
+    expect(w.get('img').attributes('data-state')).toBe('failed')
+    expect(grey(w)).toBe(true)
+    // The placeholder's own load changes nothing.
+    await w.get('img').trigger('load')
+    expect(w.get('img').attributes('data-state')).toBe('failed')
+  })
+
+  it('is 2:1 for full-width pictures whose height follows the picture', () => {
+    const w = mount(CachedImage, { props: { src: PIC, mode: 'widthFix' } })
+    expect(srcOf(w)).toBe(PLACEHOLDER_WIDE_SRC)
+  })
+
+  it.each(['javascript:alert(1)', 'vbscript:msgbox(1)', 'data:text/html,<script>alert(1)</script>', ' JAVA\tSCRIPT:alert(1)'])(
+    'shows the placeholder, and fetches nothing, for %s',
+    async (src) => {
+      const w = mount(CachedImage, { props: { src, lazyLoad: false } })
+      await flushPromises()
+      expect(srcOf(w)).toBe(PLACEHOLDER_SRC)
+      expect(w.get('img').attributes('data-state')).toBe('failed')
+      expect(fetchMock).not.toHaveBeenCalled()
+    },
+  )
+})
 
 describe('CachedImage', () => {
   it.each([
@@ -101,7 +150,7 @@ describe('CachedImage', () => {
   it('loads a lazy picture only once it comes into view, then stops watching', async () => {
     const w = mount(CachedImage, { props: { src: PIC } })
     await flushPromises()
-    expect(srcOf(w)).toBeUndefined()
+    expect(srcOf(w)).toBe(PLACEHOLDER_SRC)
     expect(fetchMock).not.toHaveBeenCalled()
     const [observer] = FakeObserver.all
     expect(observer.targets).toEqual([w.get('img').element])
@@ -163,11 +212,13 @@ describe('CachedImage', () => {
     spy.mockRestore()
   })
 
-  it('draws nothing for an empty address and stops watching when removed', async () => {
+  it('draws the placeholder for an empty address and stops watching when removed', async () => {
     const w = mount(CachedImage, { props: { src: '' } })
     await flushPromises()
-    expect(w.get('img').attributes()).not.toHaveProperty('src')
+    expect(srcOf(w)).toBe(PLACEHOLDER_SRC)
+    expect(w.get('img').attributes('data-state')).toBe('failed')
     w.unmount()
     expect(FakeObserver.all[0].disconnected).toBe(true)
   })
+
 })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
+import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { parseQuery, systemBack } from '../../runtime/router'
 import { appData } from '../../common/app-data'
@@ -12,6 +12,8 @@ beforeAll(() =>
     import('../../pages/news-detail/news-detail.vue'),
     import('../../pages/radio-content/radio-content.vue'),
     import('../../pages/webview/webview.vue'),
+    import('vant/es/calendar'),
+    import('vant/es/calendar/style/index'),
   ]))
 
 const DAYS = '/appManager/media/queryHalvikNewsList7Days'
@@ -40,6 +42,13 @@ const open = () => mountPage('/pages/xinwenlianbo/halvik')
 const all = (p: MountedPage, sel: string) => [...p.el().querySelectorAll<HTMLElement>(sel)]
 const texts = (p: MountedPage, sel: string) => all(p, sel).map((e) => e.textContent?.trim())
 const highlighted = (p: MountedPage) => texts(p, '.halvik-cell.active')
+/** Taps "往期" and waits for the calendar, which loads on first use. */
+async function openCalendar(p: MountedPage) {
+  p.el().querySelector<HTMLElement>('.halvik-past')!.click()
+  for (let i = 0; i < 50 && !p.wrapper.findComponent({ name: 'van-calendar' }).exists(); i++) await settle(1)
+  await settle()
+  return p.wrapper.findComponent({ name: 'van-calendar' })
+}
 const lastNav = () => navLog.filter((n) => n.ok).at(-1)?.url ?? ''
 const queryOf = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1))
 
@@ -94,9 +103,7 @@ describe('city broadcast', () => {
   it('a day picked in the calendar before the strip asks its news and ends the strip there', async () => {
     const backend = world()
     const p = await open()
-    p.el().querySelector<HTMLElement>('.halvik-past')!.click()
-    await settle()
-    const calendar = p.wrapper.findComponent({ name: 'van-calendar' })
+    const calendar = await openCalendar(p)
     expect(calendar.props('show')).toBe(true)
     calendar.vm.$emit('confirm', new Date(2024, 0, 3))
     await settle()
@@ -110,8 +117,7 @@ describe('city broadcast', () => {
   it('the back key closes the open calendar before it leaves the page', async () => {
     const backend = world()
     const p = await open()
-    p.el().querySelector<HTMLElement>('.halvik-past')!.click()
-    await settle()
+    await openCalendar(p)
     expect(systemBack()).toBe('kept')
     await settle()
     expect(p.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(false)
@@ -146,6 +152,22 @@ describe('city broadcast', () => {
     expect(texts(p, '.halvik-news-title')[0]).toBe('2024-02-26 要闻')
   })
 
+  it('tells the user when a request got no answer', async () => {
+    const backend = world(FAIL)
+    const p = await open()
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(backend.to(NEWS)).toHaveLength(0)
+    world()
+    await p.fire('unload')
+    const again = await open()
+    backend.on(NEWS, FAIL)
+    all(again, '.halvik-cell')[3].click()
+    await settle()
+    expect(texts(again, '.halvik-news-title')).toEqual([])
+    expect(highlighted(again)).toEqual(['28'])
+    expect(testEnv().ui.toasts).toHaveLength(2)
+  })
+
   it.each([
     ['no data', { code: 200 }],
     ['strings for the lists', { code: 200, data: { programDetailList: 'x', lastDate: 5 } }],
@@ -156,9 +178,7 @@ describe('city broadcast', () => {
     expect(all(p, '.halvik-episode')).toHaveLength(0)
     expect(backend.to(NEWS)).toHaveLength(0)
     expect(p.el().querySelector('.halvik-toggle')?.textContent?.trim()).toBe('展开更多')
-    p.el().querySelector<HTMLElement>('.halvik-past')!.click()
-    await settle()
-    expect(p.wrapper.findComponent({ name: 'van-calendar' }).props('show')).toBe(true)
+    expect((await openCalendar(p)).props('show')).toBe(true)
   })
 
   it('opens an episode on the audio page with its dated title, or in the web view, without a record', async () => {

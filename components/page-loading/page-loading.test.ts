@@ -76,12 +76,14 @@ describe('pageLoading', () => {
 
   it('useLoadingMask: the refusal\'s msg or "加载失败", cleared by a new try, gone with the first good answer', () => {
     const m = useLoadingMask()
-    m.fail({ not: 'text' })
-    expect(m.error.value).toBe(LOAD_FAILED_TEXT)
+    m.fail()
+    expect([m.error.value, m.canRetry.value]).toEqual([LOAD_FAILED_TEXT, true])
     m.retrying()
     expect(m.error.value).toBe('')
+    m.fail({ not: 'text' })
+    expect([m.error.value, m.canRetry.value]).toEqual([LOAD_FAILED_TEXT, false])
     m.fail('新闻不存在')
-    expect(m.error.value).toBe('新闻不存在')
+    expect([m.error.value, m.canRetry.value]).toEqual(['新闻不存在', false])
     m.done()
     expect([m.showPageLoading.value, m.error.value]).toEqual([false, ''])
     // A later failure does not bring the mask back.

@@ -21,6 +21,34 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('picture and video addresses', () => {
+  it.each([
+    ['<img src="javascript:alert(1)">', 'javascript:'],
+    ['<img src="data:text/html,<script>alert(1)</script>">', 'data:text/html'],
+    ['<img src="vbscript:msgbox(1)">', 'vbscript:'],
+    ['<video src="javascript:alert(1)" poster="javascript:alert(2)"></video>', 'javascript:'],
+    ['<video><source src="data:text/html,x"></video>', 'data:text/html'],
+    ['<img srcset="javascript:alert(1) 1x" src="https://p.test/a.png">', 'srcset'],
+  ])('drops what is no picture address: %s', (html, gone) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toContain(gone)
+    expect(out).toMatch(/<(img|video)/)
+  })
+
+  it('puts the placeholder in place of a picture without a usable address', () => {
+    const out = sanitizeHtml('<img src="javascript:alert(1)" alt="图"><img>')
+    expect(out.match(/class="rich-text-img-failed"/g)).toHaveLength(2)
+    expect(out.match(/src="data:image\/svg\+xml,/g)).toHaveLength(2)
+  })
+
+  it('keeps web, data-picture and own addresses', () => {
+    const out = sanitizeHtml('<img src="https://p.test/a.png"><img src="data:image/png;base64,iVBO"><img src="/pics/b.png">')
+    expect(out).toContain('src="https://p.test/a.png"')
+    expect(out).toContain('src="data:image/png;base64,iVBO"')
+    expect(out).toContain('src="/pics/b.png"')
+  })
+})
+
 describe('what a news body may hold', () => {
   it('drops inline SVG and MathML, which only leave empty boxes', () => {
     const out = sanitizeHtml('<p>甲</p><svg width="300" height="150"><circle r="5"/></svg><math><mi>x</mi></math><p>乙</p>')

@@ -1,5 +1,10 @@
 // The one gate through which HTML from outside reaches the page.
 import DOMPurify from 'dompurify'
+import { PLACEHOLDER_WIDE_SRC, isSafeMediaSrc } from '../../common/media-src'
+
+const MEDIA = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
+/** The class of a body picture that shows the placeholder instead (no usable address, or it failed). */
+export const FAILED_PICTURE = 'rich-text-img-failed'
 
 let hooked = false
 
@@ -13,6 +18,19 @@ function hook(): void {
       el.setAttribute('rel', 'noopener noreferrer')
     }
     if (el.tagName === 'IMG' || el.tagName === 'VIDEO') el.setAttribute('loading', 'lazy')
+    if (MEDIA.has(el.tagName)) {
+      // A picture or video address that is none (javascript:, data:text/html...) is dropped; the
+      // picture then shows the placeholder.
+      for (const name of ['src', 'poster']) {
+        const v = el.getAttribute(name)
+        if (v !== null && !isSafeMediaSrc(v)) el.removeAttribute(name)
+      }
+      el.removeAttribute('srcset')
+      if (el.tagName === 'IMG' && !el.hasAttribute('src')) {
+        el.setAttribute('src', PLACEHOLDER_WIDE_SRC)
+        el.classList.add(FAILED_PICTURE)
+      }
+    }
   })
 }
 

@@ -1,12 +1,24 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes, testEnv, currentRoute } from '../../testing'
 import { navigateBack } from '../../runtime/router'
+import { RED_THEME, appData } from '../../common/app-data'
 
 beforeAll(() => Promise.all([import('./about.vue'), import('../protocol/protocol.vue')]))
 
 const PROTOCOL = '/protocol/getProtocol'
 
 describe('about page', () => {
+  it.each([
+    ['the red look', RED_THEME, '#ffffff', RED_THEME, ''],
+    ['grey mode', '', '#000000', '#F3F3F6', 'grayscale(100%)'],
+  ])('in %s: the title bar and the filter', async (_n, zhuti, front, back, filter) => {
+    if (zhuti) appData.zhuti = zhuti
+    else appData.myStyle = 'filter: grayscale(100%);'
+    const p = await mountPage('/pages/about/about')
+    expect([p.page.nav.frontColor, p.page.nav.backgroundColor]).toEqual([front, back])
+    expect((p.el().querySelector('.about') as HTMLElement).style.filter).toBe(filter)
+  })
+
   it('shows the version name and sends nothing', async () => {
     const p = await mountPage('/pages/about/about')
     expect(p.el().querySelector('.about__version')!.textContent).toBe('Orvana V 2.0')

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { dispatch } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
@@ -102,16 +102,35 @@ describe('shop category', () => {
     expect(asked()).toEqual([['103', '1']])
   })
 
-  it.each([
-    ['no answer', FAIL],
-    ['an answer that is no list', { code: 500 }],
-  ])('tabs with %s: one empty tab, no list; a pull-down asks the tabs again', async (_what, answer) => {
+  it.each(malformedAnswers('flat'))('tabs with $name: "$text", one empty tab, no list; a pull-down asks the tabs again', async ({ answer, text, hangs }) => {
+    if (hangs) vi.useFakeTimers()
     const { p, tabs, asked, env } = await open('103', answer)
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(shownTexts(env.ui)).toEqual([text])
     expect(tabs()).toHaveLength(1)
     expect(asked()).toEqual([])
     env.backend.on(MENUS, MENU_LIST)
     await p.fire('pullDownRefresh')
     expect(tabs()).toHaveLength(6)
     expect(asked()).toEqual([['103', '1']])
+  })
+
+  it.each(malformedAnswers('flat'))('a shop page with $name: "$text", the rows stay, the footer asks again', async ({ answer, text, hangs }) => {
+    const { p, rows, asked, env } = await open('101')
+    env.backend.on(LIST, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('reachBottom')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(rows()).toHaveLength(10)
+    expect(shownTexts(env.ui)).toEqual([text])
+    env.backend.on(LIST, { rows: shops('x', 1) })
+    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(asked()).toEqual([['101', '1'], ['101', '2'], ['101', '2']])
+    expect(rows()).toHaveLength(11)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv } from '../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { setStorageSync } from '../../runtime/storage'
@@ -139,15 +139,21 @@ describe('shop comment: sending', () => {
     expect(Object.fromEntries(fieldsOf())).toMatchObject({ content: '好', pics: 'http://up.test/1.jpg', envScore: '4' })
   })
 
-  it.each([
-    ['no answer', FAIL, '网络异常，请稍后重试'],
-    ['an answer that is no JSON', '<html>', '数据异常，请稍后重试'],
-  ])('%s: says so, nothing changes, and a later tap sends again', async (_what, answer, toast) => {
+  it.each(malformedAnswers('code'))('$name: "$text", the page stays as it was, and a later tap sends again', async ({ answer, text, hangs }) => {
     signIn()
-    const { submit, env } = await open(answer)
+    const { q, submit, env } = await open(answer)
+    const input = q('.comment-input') as HTMLTextAreaElement
+    input.value = '好'
+    input.dispatchEvent(new Event('input'))
+    if (hangs) vi.useFakeTimers()
     await submit()
-    expect(env.ui.lastToast()!.title).toBe(toast)
-    expect(env.ui.modals).toHaveLength(0)
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(shownTexts(env.ui)).toEqual([text])
+    expect(navLog.some((n) => n.kind === 'navigateBack')).toBe(false)
+    expect(input.value).toBe('好')
+    env.backend.on(WRITE, { code: 200 })
     await submit()
     expect(env.backend.to(WRITE)).toHaveLength(2)
   })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
@@ -135,13 +135,33 @@ describe('shop detail: "去买单"', () => {
 })
 
 describe('shop detail: failures', () => {
-  it.each([
-    ['no answer', FAIL, '网络异常，请稍后重试'],
-    ['an answer that is no list', { code: 500, msg: 'x' }, '数据异常，请稍后重试'],
-  ])('a detail with %s says so and leaves the button alone', async (_what, answer, toast) => {
+  it.each(malformedAnswers('flat'))('a detail with $name: "$text"; only the button, which does nothing', async ({ answer, text, hangs }) => {
+    setStorageSync('user_id', '10001')
+    if (hangs) vi.useFakeTimers()
     const { env, q } = await open(answer)
-    expect(env.ui.lastToast()!.title).toBe(toast)
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(shownTexts(env.ui)).toEqual([text])
     expect(q('.detail-name')).toBeNull()
+    q('.detail-pay')!.click()
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it.each(malformedAnswers('flat'))('a comment page with $name: "$text", the comments stay, the footer asks again', async ({ answer, text, hangs }) => {
+    const { p, env, texts } = await open()
+    env.backend.on(COMMENTS, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('reachBottom')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(texts('.shop-comment')).toHaveLength(7)
+    expect(shownTexts(env.ui)).toEqual([text])
+    env.backend.on(COMMENTS, { rows: comments(30, 1) })
+    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(texts('.shop-comment')).toHaveLength(8)
   })
 
   it('records and rows that are not records are skipped', async () => {

@@ -1,12 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../common/app-data'
 
 // The pages it opens too, so that none loads after the test.
-beforeAll(() => Promise.all([import('./food-index.vue'), import('../login/login.vue'), import('../webview/webview.vue'), import('../food-detail/food-detail.vue'), import('../food-category/food-category.vue'), import('../food-search/food-search.vue')]))
+beforeAll(() => Promise.all([import('./food-index.vue'), import('../login/login.vue'), import('../webview/webview.vue'), import('../food-detail/food-detail.vue'), import('../food-category/food-category.vue'), import('../food-search/food-search.vue'), import('../food-order/food-order.vue')]))
 
 const ADS = '/app/appNewsInfo/queryAppAdPic'
 const MENUS = '/appManager/application/queryFoodPageMenus'
@@ -232,6 +232,27 @@ describe('shop guide: unreadable answers and failures', () => {
   })
 })
 
+describe('shop guide: shop pages it cannot use', () => {
+  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, the footer asks that page again', async ({ answer, text, hangs }) => {
+    answers()
+    const { p, rows, footer, env } = await open()
+    env.backend.on(LIST, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('reachBottom')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(rows()).toHaveLength(7)
+    expect(shownTexts(env.ui)).toEqual([text])
+    expect(footer()).toBe('加载失败，点击重试')
+    env.backend.on(LIST, { rows: shops(200, 3) })
+    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(rows()).toHaveLength(10)
+    expect(listFields().map((f) => f[0][1])).toEqual(['1', '2', '2'])
+  })
+})
+
 describe('shop guide: where taps lead', () => {
   it('a category opens its list by menuId; a star, a recommended shop and a row open the detail', async () => {
     answers()
@@ -258,7 +279,8 @@ describe('shop guide: where taps lead', () => {
   })
 
   it('the search input opens the search with the typed text on confirm; the right button the orders', async () => {
-    answers()
+    setStorageSync('user_id', '10001')
+    answers().backend.on('/appManager/account/queryUserOrderByUser', { rows: [] })
     const { p } = await open()
     await p.fire('searchInput', { text: '火' })
     expect(getCurrentPages()).toHaveLength(1)

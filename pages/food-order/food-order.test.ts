@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { dispatch, getCurrentPages, navigateBack } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
@@ -136,5 +136,25 @@ describe('order list', () => {
     const { rows } = await open({ rows: [order(1)] })
     expect(rows()[0].querySelector('.order-comment')!.classList.contains('red')).toBe(true)
     expect((rows()[0].querySelector('.order-amt') as HTMLElement).style.color).toMatch(/#FF4343|rgb\(255, 67, 67\)/i)
+  })
+})
+
+describe('order list: pages it cannot use', () => {
+  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, the footer asks that page again', async ({ answer, text, hangs }) => {
+    signIn()
+    const { p, env, rows } = await open()
+    env.backend.on(ORDERS, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('reachBottom')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(rows()).toHaveLength(7)
+    expect(shownTexts(env.ui)).toEqual([text])
+    env.backend.on(ORDERS, { rows: orders(20, 1) })
+    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(rows()).toHaveLength(8)
+    expect(env.backend.to(ORDERS).map((r) => r.body.page)).toEqual(['1', '2', '2'])
   })
 })

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { dispatch } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
@@ -91,5 +91,24 @@ describe('shop search', () => {
     await settle()
     expect(rows()).toHaveLength(11)
     expect(env.backend.to(LIST).map((r) => r.body.page)).toEqual(['1', '2', '2'])
+  })
+})
+
+describe('shop search: answers it cannot use', () => {
+  it.each(malformedAnswers('flat'))('$name: "$text", nothing listed, the footer asks again, the next word works', async ({ answer, text, hangs }) => {
+    const { p, env, rows } = await open('店')
+    env.backend.on(LIST, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('searchConfirm', { text: '面' })
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
+    expect(rows()).toEqual([])
+    expect(shownTexts(env.ui)).toEqual([text])
+    env.backend.on(LIST, { rows: shops(1, 2, '面') })
+    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    await settle()
+    expect(env.backend.last(LIST)!.body).toMatchObject({ page: '1', shopName: '面' })
+    expect(rows()).toEqual(['面1', '面2'])
   })
 })

@@ -220,11 +220,32 @@ describe('home tab: sub-channel chips', () => {
     expect(listPages('1021').map((r) => r.body.page)).toEqual(['1', '2'])
     // The extras stay those of the channel.
     expect(backend.to(HOT).map((r) => r.body.programId)).toEqual(['101', '102'])
-    // The highlight is one for the page: it stays on the second chip after a switch.
+    // Each channel highlights the chip of what its list shows: the other channel its first chip,
+    // this one its chosen chip when it comes back.
+    const on = () => [...p.el().querySelectorAll<HTMLElement>('.home-chip')].map((c) => c.classList.contains('home-chip-on'))
     await tapTab(p, 3)
-    expect(p.el().querySelectorAll<HTMLElement>('.home-chip')[0].classList).not.toContain('home-chip-on')
+    expect(on()).toEqual([true])
+    expect(listPages('104').length).toBeGreaterThan(0)
+    expect(listPages('1041')).toHaveLength(0)
     await tapTab(p, 1)
-    expect(p.el().querySelectorAll<HTMLElement>('.home-chip')[1].classList).toContain('home-chip-on')
+    expect(on()).toEqual([false, true])
+  })
+
+  it('a swipe shows the chips of the channel swiped to with its own highlight', async () => {
+    vi.useFakeTimers()
+    world({ stored: channels })
+    const p = await openHome()
+    await tapTab(p, 1)
+    p.el().querySelectorAll<HTMLElement>('.home-chip')[1].click()
+    await settle()
+    const row = p.wrapper.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes().includes('home-swipe'))!
+    const on = () => [...p.el().querySelectorAll<HTMLElement>('.home-chip')].map((c) => [c.textContent, c.classList.contains('home-chip-on')])
+    row.vm.$emit('change', 3)
+    await settle()
+    expect(on()).toEqual([['教育', true]])
+    row.vm.$emit('change', 1)
+    await settle()
+    expect(on()).toEqual([['全部', false], ['城区', true]])
   })
 
   it('a chip tapped before a swipe has settled leaves the channel being left alone', async () => {

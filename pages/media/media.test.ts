@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, mountPage, navLog, settle, testEnv, currentRoute } from '../../testing'
+import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv, currentRoute } from '../../testing'
 import type { MountedPage } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { parseQuery } from '../../runtime/router'
@@ -14,6 +14,12 @@ beforeAll(() =>
     import('../login/login.vue'),
     import('../television-list/television-list.vue'),
     import('../radio-list/radio-list.vue'),
+    import('../../components/tv-list/tv-list.vue'),
+    import('../../components/radio-list/radio-list.vue'),
+    import('../../components/live-list/live-list.vue'),
+    import('../../components/auchor-list/auchor-list.vue'),
+    import('../../components/halvik/halvik.vue'),
+    import('vant/es/calendar'),
   ]))
 
 const TV = '/appManager/media/queryTVList'
@@ -132,6 +138,16 @@ describe('sub-tabs and their requests', () => {
     backend.on(TV, tvAnswer)
     await choose(p, 1)
     expect(text(p, '.tv-list .column-card-title')).toEqual(['港城夜话'])
+  })
+
+  it('tells the user when a sub-tab got no answer or an unreadable one', async () => {
+    const backend = world()
+    backend.on(TV, FAIL).on(FM, '<html>busy</html>')
+    const p = await mountPage('/pages/media/media')
+    await choose(p, 1)
+    await choose(p, 2)
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '数据异常，请稍后重试'])
+    expect(p.el().querySelectorAll('.media-heading')).toHaveLength(0)
   })
 
   it('opens the login page on a 401 of the TV list only', async () => {

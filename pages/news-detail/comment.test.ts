@@ -92,18 +92,31 @@ describe('all comments: loading and paging', () => {
     ['a refusal', { code: 500, msg: '新闻不存在' }, '新闻不存在', true],
     ['an unreadable answer', '<html>', '加载失败', false],
     ['a failed request', FAIL, '加载失败', false],
-    ['a malformed data', { code: 200, data: 'x' }, null, false],
-  ])('%s of the first page: the mask says why, no input bar', async (_n, answer, text, modal) => {
-    const { q, env } = await open(answer)
-    if (text === null) {
-      // Nothing usable but no refusal: an empty, working page.
-      expect(q('.comment-empty')).not.toBeNull()
-      expect(q('.comment-input')).not.toBeNull()
-      return
-    }
-    expect(q('.page-loading')!.textContent).toBe(text)
+    ['a malformed data', { code: 200, data: 'x' }, '加载失败', false],
+  ])('%s of the first page: the mask says why, no input bar; its retry loads again', async (_n, answer, text, modal) => {
+    const { q, env, rows } = await open(answer)
+    expect(q('.page-loading-error')!.textContent).toBe(text)
     expect(q('.comment-input')).toBeNull()
     expect(env.ui.modals.length > 0).toBe(modal)
+    env.backend.on(LIST, pageOf(range(1, 10), 23, 3))
+    q('.page-loading-retry')!.click()
+    await settle()
+    expect(q('.page-loading')).toBeNull()
+    expect(rows()).toHaveLength(10)
+  })
+
+  it('a failed later page offers a retry in place of the spinner', async () => {
+    const { p, env, q, rows } = await open()
+    env.backend.on(LIST, FAIL)
+    await p.fire('reachBottom')
+    expect(env.ui.lastToast()!.title).toBe('网络异常，请稍后重试')
+    expect(q('.comment-more')).toBeNull()
+    env.backend.on(LIST, pageOf(range(11, 10), 23, 3))
+    ;(q('.load-more__retry') as HTMLElement).click()
+    await settle()
+    expect(env.backend.to(LIST).map((r) => r.body.pageNum)).toEqual(['1', '2', '2'])
+    expect(rows()).toHaveLength(20)
+    expect(q('.comment-more')).not.toBeNull()
   })
 
   it('keeps the spinner while the first page is on its way', async () => {

@@ -107,6 +107,18 @@ describe('one comment: loading and paging', () => {
     expect(rows()).toHaveLength(10)
   })
 
+  it('a failed reply page offers a retry in place of the spinner', async () => {
+    const { p, env, q, rows } = await open()
+    env.backend.on(MORE, '<html>')
+    await p.fire('reachBottom')
+    expect(env.ui.lastToast()!.title).toBe('数据异常，请稍后重试')
+    expect(q('.cd-more')).toBeNull()
+    env.backend.on(MORE, { code: 200, data: { list: range(11, 4).map((i) => reply(i)), count: 14, page: 2 } })
+    ;(q('.load-more__retry') as HTMLElement).click()
+    await settle()
+    expect(rows()).toHaveLength(14)
+  })
+
   it('shows the empty text for a comment without replies', async () => {
     const { q } = await open(one([], 0, 0))
     expect(q('.cd-heading')!.textContent).toBe('全部回复')
@@ -119,9 +131,14 @@ describe('one comment: loading and paging', () => {
     ['a failed request', FAIL, '加载失败'],
     ['an answer without its comment', { code: 200, data: null }, '加载失败'],
   ])('%s of the load: the mask says why', async (_n, answer, text) => {
-    const { q } = await open(answer)
-    expect(q('.page-loading')!.textContent).toBe(text)
+    const { q, env } = await open(answer)
+    expect(q('.page-loading-error')!.textContent).toBe(text)
     expect(q('.comment-input')).toBeNull()
+    env.backend.on(LOAD, firstPage())
+    q('.page-loading-retry')!.click()
+    await settle()
+    expect(q('.page-loading')).toBeNull()
+    expect(q('.cd-comment')).not.toBeNull()
   })
 
   it('a malformed reply list still shows the comment', async () => {

@@ -2,6 +2,7 @@
 // The body is server HTML: checked where the sanitiser works as in a browser.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, settle, testEnv } from '../../testing'
+import { PLACEHOLDER_WIDE_SRC } from '../../common/media-src'
 
 beforeAll(() => import('./news-detail.vue'))
 
@@ -32,6 +33,9 @@ describe('news detail body', () => {
     const img = body.querySelector('img')!
     img.dispatchEvent(new Event('error'))
     expect(w.__injected).toBeUndefined()
+    // The failed picture keeps the grey placeholder across the body, not a broken box.
+    expect(img.classList).toContain('rich-text-img-failed')
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_WIDE_SRC)
     expect(document.querySelectorAll('script').length).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
+import { FAIL, HANG, REFUSAL_MSG, unmountAll, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { REQUEST_FAILED_TEXT } from '../../common/notify'
 import type { RecordedRequest } from '../../testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
@@ -142,6 +142,13 @@ describe('news detail: loading the item', () => {
     expect(el().textContent).toContain('责任编辑：赵磊')
   })
 
+  it('a video whose addresses are no picture\'s or video\'s gets neither', async () => {
+    const { q } = await open({ code: 200, data: article({ newsType: '01', videoUrl: 'javascript:alert(1)', picUrl: 'data:text/html,<b>x</b>' }) })
+    const video = q('video.news-video')!
+    expect(video.hasAttribute('src')).toBe(false)
+    expect(video.hasAttribute('poster')).toBe(false)
+  })
+
   it('a web item opens the web view with its address; back shows the detail still under its mask', async () => {
     const { masked, env } = await open({ code: 200, data: article({ link: 'Y', linkUrl: 'https://example.com/a?b=1&c=2' }) })
     expect(currentRoute()).toBe('pages/webview/webview?url=' + encodeURIComponent('https://example.com/a?b=1&c=2'))
@@ -193,12 +200,17 @@ describe('news detail: loading the item', () => {
     expect(navigateBack(1)).toBe(true)
   })
 
-  it('a refusal without msg says "加载失败"; "点击重试" asks again and the item shows', async () => {
-    const { env, q, tap, masked } = await open({ code: 500 })
+  it('a refusal without msg says "加载失败" and offers no retry; a load without an answer offers "点击重试", which shows the item', async () => {
+    const refusedLoad = await open({ code: 500 })
+    expect(refusedLoad.q('.page-loading-error')!.textContent).toBe('加载失败')
+    expect(refusedLoad.q('.page-loading-retry')).toBeNull()
+    unmountAll()
+    const { env, q, tap, masked } = await open(FAIL)
     expect(q('.page-loading-error')!.textContent).toBe('加载失败')
     env.backend.on(LOAD, { code: 200, msg: 'ok', data: article() })
     await tap('.page-loading-retry')
-    expect(env.backend.to(LOAD)).toHaveLength(2)
+    // One for each opening, one for the retry.
+    expect(env.backend.to(LOAD)).toHaveLength(3)
     expect(masked()).toBe(false)
     expect(q('.news-title')!.textContent).toBe('滨江公园收官在即')
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { FAIL, HANG, heldAnswer, mountPage, resetTestEnv, settle, stackRoutes, testEnv } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { dispatch, systemBack, topPage } from '../../runtime/router'
@@ -103,6 +103,20 @@ describe('lucky wheel: loading', () => {
     expect(el().querySelector('.award__panel .rich-text')!.textContent).toBe('规则')
   })
 
+  it('the winners turn by one every 3000 ms and wrap around', async () => {
+    vi.useFakeTimers()
+    serve()
+    await mountPage(ROUTE)
+    const first = () => el().querySelector('[data-test="ticker"] p')!.textContent
+    expect(first()).toContain('138****2222')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(first()).toContain('138****2222')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(first()).toContain('139****3333')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(first()).toContain('138****2222')
+  })
+
   it('"去兑换" shows the redemption code', async () => {
     serve()
     await mountPage(ROUTE)
@@ -121,6 +135,14 @@ describe('lucky wheel: loading', () => {
     await tapGo()
     expect(backend.requests.map((r) => r.path)).toEqual([ACTIVITY])
     expect(el().querySelectorAll('.award__panel .rich-text')).toHaveLength(0)
+  })
+
+  it.each([2, 3])('the canvas holds %i pixels per point, so the 250 px wheel stays sharp', async (ratio) => {
+    resetTestEnv({ pixelRatio: ratio })
+    serve()
+    await mountPage(ROUTE)
+    const c = wheel() as HTMLCanvasElement
+    expect([c.width, c.height]).toEqual([250 * ratio, 250 * ratio])
   })
 
   it('an award answer that is no list leaves the wheel blank and the rest working', async () => {
@@ -191,6 +213,21 @@ describe('lucky wheel: drawing and spinning', () => {
       ['提示', '您确定消耗100积分来抽奖吗?', true],
     ])
     expect(backend.to(DRAW)).toHaveLength(1)
+  })
+
+  it('the draw: a legacy form post with the user, the version and the activity', async () => {
+    setStorageSync('user_id', '10001')
+    setStorageSync('app_version', 30)
+    setStorageSync('token', 'Bearer t1')
+    const backend = serve()
+    backend.on(DRAW, HANG)
+    await mountPage(ROUTE)
+    await tapGo()
+    const r = backend.last(DRAW)!
+    expect(r.url).toContain('/legacy/web/points/part_points_activity.php')
+    expect(r.headers.Authorization).toBeUndefined()
+    expect(r.contentType).toContain('application/x-www-form-urlencoded')
+    expect(r.fields).toEqual([['user_id', '10001'], ['version', '30'], ['activity_id', '7']])
   })
 
   it.each([

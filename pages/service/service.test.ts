@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, resetTestEnv, settle, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv } from '../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
+import { setRootFontSize } from '../../common/font-size'
 
 // The pages it opens too, so that none loads after the test.
 beforeAll(() => Promise.all([import('./service.vue'), import('../webview/webview.vue'), import('../food-index/food-index.vue')]))
@@ -79,19 +80,20 @@ describe('services tab: the menu groups', () => {
     expect(second.env.backend.to(MENUS)).toHaveLength(0)
   })
 
-  it.each([
-    ['a refusal', { code: 500, msg: '服务维护中' }, '服务维护中'],
-    ['an answer that is no list', { rows: 'x' }, '数据异常，请稍后重试'],
-    ['an answer that is no JSON', '<html>502</html>', '数据异常，请稍后重试'],
-    ['no answer', FAIL, '网络异常，请稍后重试'],
-  ])('%s is neither shown nor kept, says why, and the next show asks again', async (_what, answer, toast) => {
-    const { p, cards, env } = await open(answer)
+  it.each(malformedAnswers('flat'))('$name: "$text", nothing shown or kept, and the next show asks again', async ({ answer, text, hangs }) => {
+    const { p, cards, env } = await open(FAIL)
+    env.ui.toasts.length = 0
+    env.backend.on(MENUS, answer)
+    if (hangs) vi.useFakeTimers()
+    await p.fire('show')
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
     expect(cards()).toEqual([])
     expect(getStorageSync('application')).toBe('')
-    expect(env.ui.lastToast()!.title).toBe(toast)
+    expect(shownTexts(env.ui)).toEqual([text])
     env.backend.on(MENUS, GROUPS)
     await p.fire('show')
-    expect(env.backend.to(MENUS)).toHaveLength(2)
     expect(cards()).toHaveLength(2)
     expect(getStorageSync('application')).toEqual(GROUPS)
   })
@@ -160,5 +162,15 @@ describe('services tab: theme', () => {
     const { p } = await open()
     expect(p.page.nav).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#FF4343', animationMs: 400, animationEasing: 'ease-in' })
     expect(p.el().querySelector('.service')!.getAttribute('style')).toContain('grayscale(100%)')
+  })
+
+  it('takes the user\'s text size, and a new one while it is open', async () => {
+    setRootFontSize('16px')
+    const { p } = await open()
+    const root = () => p.el().querySelector('.service') as HTMLElement
+    expect(root().style.fontSize).toBe('16px')
+    setRootFontSize('12px')
+    await settle()
+    expect(root().style.fontSize).toBe('12px')
   })
 })

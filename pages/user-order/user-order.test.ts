@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
@@ -39,12 +39,13 @@ describe('order kinds', () => {
     expect(getCurrentPages().at(-1)!.route).toBe('pages/food-order/food-order')
   })
 
-  it.each([
-    ['no answer', FAIL, '网络异常，请稍后重试'],
-    ['an answer that is no list', { code: 500 }, '数据异常，请稍后重试'],
-  ])('%s: no entries and a word about it', async (_what, answer, toast) => {
+  it.each(malformedAnswers('flat'))('$name: "$text" and no entries', async ({ answer, text, hangs }) => {
+    if (hangs) vi.useFakeTimers()
     const { kinds, env } = await open(answer)
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    vi.useRealTimers()
     expect(kinds()).toHaveLength(0)
-    expect(env.ui.lastToast()!.title).toBe(toast)
+    expect(shownTexts(env.ui)).toEqual([text])
   })
 })

@@ -1,0 +1,134 @@
+import { assert, test } from './lib.ts'
+import type { Page } from 'playwright-core'
+
+const board = '[data-route="pages/vlog/vlog"]'
+const publish = '[data-route="pages/vlog-publish/vlog-publish"]'
+const detail = '[data-route="pages/vlog-detail/vlog-detail"]'
+const composer = '[data-route="pages/vlog-comment/vlog-comment"]'
+const search = '[data-route="pages/vlog-my/vlog-my"]'
+
+const onRoute = (page: Page, route: string, timeout = 10000) =>
+  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
+
+/** A photo-sized JPEG drawn in the browser (noise, so that it does not compress to nothing). */
+export async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h, hue]) => {
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = c.getContext('2d')!
+      g.fillStyle = `hsl(${hue}, 60%, 55%)`
+      g.fillRect(0, 0, w, h)
+      for (let i = 0; i < 4000; i++) {
+        g.fillStyle = `hsla(${(hue + i) % 360}, 70%, ${30 + (i % 50)}%, 0.6)`
+        g.fillRect((i * 7919) % w, (i * 104729) % h, 40 + (i % 90), 30 + (i % 70))
+      }
+      return c.toDataURL('image/jpeg', 0.95)
+    },
+    [width, height, hue] as const,
+  )
+  return Buffer.from(data.split(',')[1], 'base64')
+}
+
+/** Taps `target` and answers the file chooser it opens with `files`. */
+export async function pickFiles(page: Page, target: string, files: Array<{ name: string; buffer: Buffer }>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), page.locator(target).tap()])
+  await chooser.setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: f.buffer })))
+}
+
+test('a resident publishes a post with two pictures, comments with a picture, replies, finds it and deletes it', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  const title = '江边新开了书屋' + String(Date.now()).slice(-4)
+
+  // Sign in, then the community tab.
+  await open('pages/login/login')
+  await page.locator('.login-phone input').fill('13800000000')
+  await page.locator('.login-password input').fill('orvana123')
+  await page.locator('.login-submit').tap()
+  await onRoute(page, 'pages/index/index', 15000)
+  await page.locator('.tab-item', { hasText: '互动社区' }).tap()
+  await onRoute(page, 'pages/vlog/vlog')
+  await page.locator(`${board} .post-card`).first().waitFor({ timeout: 10000 })
+  await page.screenshot({ path: 'e2e/screenshots/community-board.png' })
+
+  // Publish with two pictures.
+  await page.locator(`${board} .vlog-publish`).tap()
+  await onRoute(page, 'pages/vlog-publish/vlog-publish')
+  await page.locator(`${publish} .publish-board`, { hasText: '社区互动' }).tap()
+  await page.locator(`${publish} .publish-title-input`).fill(title)
+  await page.locator(`${publish} .publish-content-input`).fill('周末下午有读书会，欢迎邻居们来坐坐。')
+  const pics = [
+    { name: 'a.jpg', buffer: await photo(page, 1200, 900, 20) },
+    { name: 'b.jpg', buffer: await photo(page, 900, 1200, 200) },
+  ]
+  await pickFiles(page, `${publish} .publish-add-picture`, pics)
+  await page.waitForFunction((s) => document.querySelectorAll(s + ' .publish-thumb img[src]').length === 2, publish, { timeout: 10000 })
+  await page.screenshot({ path: 'e2e/screenshots/community-publish.png' })
+  await page.locator(`${publish} .publish-submit`).tap()
+  await toast(page, '发表成功')
+  await onRoute(page, 'pages/vlog/vlog')
+
+  // At the top of its board, with its two pictures.
+  const first = page.locator(`${board} .post-card`).first()
+  await page.waitForFunction(([s, t]) => document.querySelector(s + ' .post-title')?.textContent === t, [board, title] as const, { timeout: 10000 })
+  assert((await first.locator('.post-pic').count()) === 2, 'two pictures on the card')
+
+  // Comment with a picture from the composer.
+  await first.locator('.post-title').tap()
+  await onRoute(page, 'pages/vlog-detail/vlog-detail')
+  await page.locator(`${detail} .detail-heading`, { hasText: title }).waitFor({ timeout: 10000 })
+  assert((await page.locator(`${detail} .detail-delete`).count()) === 1, 'the author may delete')
+  await page.locator(`${detail} .detail-bottom-input`).tap()
+  await onRoute(page, 'pages/vlog-comment/vlog-comment')
+  await page.locator(`${composer} .composer-text`).fill('我周六下午去！')
+  await pickFiles(page, `${composer} .composer-add`, [{ name: 'c.jpg', buffer: await photo(page, 800, 600, 120) }])
+  await page.locator(`${composer} .composer-thumb img[src]`).waitFor({ timeout: 10000 })
+  await page.locator(`${composer} .composer-submit`).tap()
+  await toast(page, '回复成功!')
+  await onRoute(page, 'pages/vlog-detail/vlog-detail')
+  const mine = page.locator(`${detail} .comment`, { hasText: '我周六下午去！' })
+  await mine.waitFor({ timeout: 10000 })
+  assert((await mine.locator('.comment-pic').count()) === 1, 'the comment carries its picture')
+
+  // Reply to that comment.
+  await mine.locator('.comment-reply').first().tap()
+  const box = page.locator('.reply-box-input')
+  await box.waitFor({ state: 'visible', timeout: 5000 })
+  await box.fill('  记得带上书  ')
+  await page.locator('.reply-box-send').tap()
+  await toast(page, '评论成功')
+  await mine.locator('.reply', { hasText: '记得带上书' }).waitFor({ timeout: 5000 })
+  assert((await mine.locator('.reply .reply-nick').last().textContent()) === '我', 'the local reply reads "我"')
+  await page.screenshot({ path: 'e2e/screenshots/community-detail.png' })
+
+  // Find it by a word of its title.
+  await page.locator(`${detail} .detail-back`).tap()
+  await onRoute(page, 'pages/vlog/vlog')
+  await page.locator(`${board} .vlog-search`).tap()
+  await onRoute(page, 'pages/vlog-my/vlog-my')
+  const input = page.locator('.title-search input:visible')
+  await input.fill('书屋')
+  await input.press('Enter')
+  await page.locator(`${search} .result-title`, { hasText: title }).waitFor({ timeout: 10000 })
+  await page.screenshot({ path: 'e2e/screenshots/community-search.png' })
+
+  // Delete it from the board; the board no longer shows it.
+  await page.goBack()
+  await onRoute(page, 'pages/vlog/vlog')
+  await page.locator(`${board} .post-title`, { hasText: title }).tap()
+  await onRoute(page, 'pages/vlog-detail/vlog-detail')
+  await page.locator(`${detail} .detail-delete`).tap()
+  await page.locator('.van-dialog', { hasText: '是否确认删除?' }).locator('.van-dialog__confirm').tap()
+  await toast(page, '删除成功')
+  await onRoute(page, 'pages/vlog/vlog')
+  await page.waitForFunction(
+    ([s, t]) => {
+      const titles = [...document.querySelectorAll(s + ' .post-title')].map((e) => e.textContent)
+      return titles.length > 0 && !titles.includes(t)
+    },
+    [board, title] as const,
+    { timeout: 10000 },
+  )
+})
