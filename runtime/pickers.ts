@@ -20,6 +20,8 @@ export interface ChooseImageOptions {
   /** Shrink and re-encode before handing them over (default true). */
   compressed?: boolean
   sourceType?: SourceType[]
+  /** Told how many chosen pictures were left out for being over `count`. */
+  onOverCount?: (left: number) => void
 }
 
 export interface ChooseVideoOptions {
@@ -111,6 +113,12 @@ export function setPickerBackend(b: PickerBackend | null): void {
 
 const cameraOnly = (s?: SourceType[]) => !!s && s.length > 0 && !s.includes('album')
 
+// Some phones give no type for their own formats; the name tells then.
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp|heic|heif|bmp)$/i
+const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp|mkv)$/i
+const isPicture = (f: File) => (f.type ? f.type.startsWith('image/') : PICTURE_NAME.test(f.name))
+const isVideo = (f: File) => (f.type ? f.type.startsWith('video/') : VIDEO_NAME.test(f.name))
+
 function wrongType(text: string): void {
   showToast({ title: text, icon: 'none', duration: 2000 })
 }
@@ -129,8 +137,9 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Picked
   const count = Math.max(1, opts.count ?? 9)
   const files = await backend.pick({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(opts.sourceType) })
   if (!files || files.length === 0) return []
-  const pictures = files.filter((f) => f.type.startsWith('image/'))
+  const pictures = files.filter(isPicture)
   if (pictures.length < files.length) wrongType(NOT_PICTURE_TEXT)
+  if (pictures.length > count) opts.onOverCount?.(pictures.length - count)
   const squeeze = opts.compressed !== false
   const out: PickedFile[] = []
   for (const f of pictures.slice(0, count)) {
@@ -152,7 +161,7 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Picked
   const files = await backend.pick({ accept: 'video/*', multiple: false, capture: cameraOnly(opts.sourceType) })
   if (!files || files.length === 0) return null
   const f = files[0]
-  if (!f.type.startsWith('video/')) {
+  if (!isVideo(f)) {
     wrongType(NOT_VIDEO_TEXT)
     return null
   }
