@@ -92,7 +92,7 @@ async function once(browser: Browser, app: string): Promise<Run> {
   await tile.scrollIntoViewIfNeeded()
   const tapAt = (await page.evaluate('performance.now()')) as number
   await tile.tap()
-  const far = `${HOME} .home-swipe-item:nth-child(${FAR + 1}) .article-row`
+  const far = `${HOME} .home-swipe-item[data-index="${FAR}"] .article-row`
   await page.waitForSelector(far, { timeout: 60000 })
   const farChannelMs = ((await page.evaluate('performance.now()')) as number) - tapAt
   const longestTaskOnTapMs = await longestSince(page, tapAt)

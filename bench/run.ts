@@ -39,8 +39,7 @@ const FIRST_ROW_PROBE = `
 
 const PAGE_CHANNEL = (index: number, rows: number) => `
   (async () => {
-    const pages = document.querySelectorAll('[data-route="pages/index/index"] .news-page');
-    const el = pages[${index}];
+    const el = document.querySelector('[data-route="pages/index/index"] .home-swipe-item[data-index="${index}"] .news-page');
     const count = () => el.querySelectorAll('.article-row').length;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const until = async (ok, ms) => { const end = Date.now() + ms; while (!ok()) { if (Date.now() > end) return false; await new Promise((r) => setTimeout(r, 20)); } return true; };

@@ -5,7 +5,7 @@ import Carousel from './carousel.vue'
 
 afterEach(() => vi.useRealTimers())
 
-function carousel(props: Record<string, unknown>) {
+function carousel(props: { count: number } & Record<string, unknown>) {
   return mount(Carousel, {
     props,
     slots: { default: ({ index }: { index: number }) => h('b', { class: 'slide' }, String(index)) },

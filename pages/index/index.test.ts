@@ -70,10 +70,13 @@ async function openHome(): Promise<MountedPage> {
   return p
 }
 
-/** Each channel's page by position; null for a channel whose page has not been made yet. */
-const channelEls = (p: MountedPage) =>
-  [...p.el().querySelectorAll<HTMLElement>('.home-swipe-item')].map((item) => item.querySelector<HTMLElement>('.news-page')!)
-const madePages = (p: MountedPage) => channelEls(p).flatMap((el, i) => (el ? [i] : []))
+/** Each channel's page by position; missing for a channel whose page has not been made yet. */
+const channelEls = (p: MountedPage) => {
+  const out: HTMLElement[] = []
+  for (const item of p.el().querySelectorAll<HTMLElement>('.home-swipe-item')) out[Number(item.dataset.index)] = item.querySelector<HTMLElement>('.news-page')!
+  return out
+}
+const madePages = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.home-swipe-item')].map((i) => Number(i.dataset.index))
 const rowsIn = (p: MountedPage, i: number) => channelEls(p)[i].querySelectorAll('.article-row').length
 const tabEls = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.home-tab')]
 const listPages = (programId: string) =>
@@ -122,8 +125,7 @@ describe('home tab: channels', () => {
     expect(getStorageSync('programList')).toEqual(channels)
     expect(tabEls(p).map((e) => e.id)).toEqual(['tab1', 'tab2', 'tab3', 'tab4', 'tab5', 'tab6'])
     expect(tabEls(p).map((e) => e.textContent)).toEqual(['推荐', '本地', '时政', '民生', '视频', '体育'])
-    // One place per channel in the row; pages only for the channel shown and its neighbour.
-    expect(channelEls(p)).toHaveLength(6)
+    // Pages only for the channel shown and its neighbour.
     expect(madePages(p)).toEqual([0, 1])
   })
 
@@ -133,7 +135,6 @@ describe('home tab: channels', () => {
     const p = await openHome()
     expect(backend.to(PROGRAMS)).toHaveLength(0)
     expect(tabEls(p)).toHaveLength(3)
-    expect(channelEls(p)).toHaveLength(3)
     expect(madePages(p)).toEqual([0, 1])
   })
 

@@ -5,8 +5,8 @@ import ChannelRow from './channel-row.vue'
 
 function row(count: number) {
   const w = mount(ChannelRow, {
-    props: { count },
-    slots: { default: ({ index }: { index: number }) => (index < 2 ? h('i', String(index)) : null) },
+    props: { count, drawn: [0, 1, count - 1] },
+    slots: { default: ({ index }: { index: number }) => h('i', String(index)) },
     attachTo: document.body,
   })
   Object.defineProperty(w.element, 'clientWidth', { value: 400 })
@@ -23,10 +23,14 @@ function touch(w: ReturnType<typeof row>, type: string, x: number, y = 300) {
 const track = (w: ReturnType<typeof row>) => (w.find('.channel-row-track').element as HTMLElement).style.transform
 
 describe('channel row', () => {
-  it('has one plain box per channel and only what the slot fills', () => {
+  it('draws a box only for the channels it is given, each at its channel\'s place', () => {
     const w = row(5000)
-    expect(w.findAll('.home-swipe-item')).toHaveLength(5000)
-    expect(w.findAll('i')).toHaveLength(2)
+    const boxes = w.findAll('.home-swipe-item')
+    expect(boxes.map((b) => [b.attributes('data-index'), b.text(), (b.element as HTMLElement).style.transform])).toEqual([
+      ['0', '0', 'translate3d(0%, 0, 0)'],
+      ['1', '1', 'translate3d(100%, 0, 0)'],
+      ['4999', '4999', 'translate3d(499900%, 0, 0)'],
+    ])
     w.unmount()
   })
 
