@@ -4,6 +4,7 @@ import type { MountedPage } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { parseQuery } from '../../runtime/router'
 import RichText from '../../components/rich-text/rich-text.vue'
+import { appData } from '../../common/app-data'
 
 // Every page a test opens is loaded up front: a page still loading after its test ends would fail the run.
 beforeAll(() =>
@@ -198,6 +199,20 @@ describe('header', () => {
     await choose(p, 1)
     expect(p.el().querySelector('.media-banner')).toBeNull()
     expect(p.el().querySelector('.media-logo')).not.toBeNull()
+  })
+})
+
+describe('theme', () => {
+  it.each([
+    ['red', '#FF4343', '', /#FF4343|rgb\(255, 67, 67\)/i, ''],
+    ['grey', '', 'filter: grayscale(100%);', /linear-gradient/, 'grayscale(100%)'],
+  ])('in the %s look the header and the root follow the theme', async (_name, zhuti, myStyle, header, filter) => {
+    appData.zhuti = zhuti
+    appData.myStyle = myStyle
+    world()
+    const p = await mountPage('/pages/media/media')
+    expect(p.el().querySelector<HTMLElement>('.media-head-block')!.style.background).toMatch(header)
+    expect(p.el().querySelector<HTMLElement>('.media-tab')!.style.filter).toBe(filter)
   })
 })
 
