@@ -28,9 +28,10 @@ const GLYPH_SHARE = '\ue626'
 const GLYPH_RECORDS = '\ue611'
 const GLYPH_ORDERS = '\ue607'
 
-const shareButton = (color: string): TitleButton => ({
+/** Without a colour the glyph takes the title bar's text colour. */
+const shareButton = (color?: string): TitleButton => ({
   glyph: GLYPH_SHARE,
-  color,
+  ...(color ? { color } : {}),
   fontSize: '23px',
   width: '32px',
 })
@@ -96,7 +97,8 @@ export const routes: RouteEntry[] = [
   route('/pages/vlog/vlog', t('互动社区', { ...custom, ...refresh }), 3),
   route('/pages/media/media', t('融媒体', custom), 2),
   route('/pages/personal/personal', t('我的', custom), 4),
-  route('/pages/webview/webview', t('Orvana', { buttons: [shareButton('#FFFFFF')] })),
+  // The glyph takes the title bar's text colour: white on the light bar could not be seen.
+  route('/pages/webview/webview', t('Orvana', { buttons: [shareButton()] })),
   route('/pages/login/login', t('用户登录')),
   route('/pages/protocol/protocol', t('协议')),
   route('/pages/about/about', t('关于我们', lightGreyBar)),

@@ -174,6 +174,8 @@ async function main(): Promise<void> {
         firstRowMs: { budget: BUDGET.firstRowMs, met: firstRowMs <= BUDGET.firstRowMs },
         startBytesGzip: { budget: BUDGET.startBytesGzip, met: startBytesGzip <= BUDGET.startBytesGzip },
         evictionBoundsHeap: { met: heapOnBytes < heapOffBytes },
+        // The stream player loads only for a stream that needs it.
+        noHlsAtStart: { met: !starts.some((s) => s.files.some((f) => /(^|\/)hls[-.][^/]*\.js$/.test(f))) },
       },
     }
     writeResults({ ...results })

@@ -2,11 +2,14 @@
 import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import { buildQuery, navigateTo } from '../runtime/router'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle, stopPullDownRefresh, usePage } from '../runtime/page'
+import { shallowRef } from 'vue'
+import type { Ref } from 'vue'
 import { getString } from '../runtime/storage'
 import { appVersion } from './menu-dispatch'
 import { WEBVIEW } from './news-open'
 import { notifyFailure } from './notify'
-import { FAILED, usePagedList } from './use-paged-list'
+import { failedFrom, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 
 /** An episode. */
@@ -139,8 +142,49 @@ function cutTerm(e: programDetail): programDetail {
   return e.term == null ? e : { ...e, term: String(e.term).split('T')[0] }
 }
 
+/**
+ * An episode-list page: its column from the query, the title set `titleDelayMs` after load,
+ * page 1 on load, the next page at the bottom, page 1 again on pull-down.
+ */
+export function useEpisodeListPage(titleDelayMs: number): PagedList<programDetail> {
+  const page = usePage()
+  let channel_id = ''
+  let titleTimer: ReturnType<typeof setTimeout> | null = null
+  const list = episodeList(() => channel_id)
+  onLoad((q) => {
+    channel_id = q.channel_id ?? ''
+    titleTimer = setTimeout(() => setTitle(q.channel_name ?? '', page), titleDelayMs)
+    void list.reload()
+  })
+  onReachBottom(() => void list.loadMore())
+  onPullDownRefresh(async () => {
+    await list.reload()
+    stopPullDownRefresh(page)
+  })
+  onUnload(() => titleTimer && clearTimeout(titleTimer))
+  return list
+}
+
+/**
+ * A stand-alone channel page: its title from `module_name`, and the channel lists asked again
+ * on every show with the page's own `if_radio`.
+ */
+export function useChannelPage(path: string, ifRadio: number): Ref<unknown> {
+  const page = usePage()
+  const data = shallowRef<unknown>(null)
+  onLoad((q) => {
+    if (q.module_name) setTitle(q.module_name, page)
+  })
+  onShow(async () => {
+    const r = await post(myGlobalUrl + path, [['if_radio', ifRadio], ...userFields()])
+    if (r.ok) data.value = r.data
+    else notifyFailure(r)
+  })
+  return data
+}
+
 /** A column's episodes, 14 a page. */
-export function useEpisodeList(channelId: () => string): PagedList<programDetail> {
+function episodeList(channelId: () => string): PagedList<programDetail> {
   return usePagedList<programDetail>({
     pageSize: EPISODE_PAGE_SIZE,
     texts: { more: '上拉加载更多', end: '没有更多内容了' },
@@ -148,10 +192,8 @@ export function useEpisodeList(channelId: () => string): PagedList<programDetail
     fullPage: (page) => (page === 1 ? 'more' : 'loading'),
     async fetch({ paging }) {
       const r = await post(myGlobalUrl + '/appManager/media/queryProgramDetailList', [['programId', channelId()], ...paging])
-      if (!r.ok) {
-        notifyFailure(r)
-        return FAILED
-      }
+      if (!r.ok) return failedFrom(r)
+      // An answer without rows adds nothing.
       return { rows: listOf<programDetail>(isObject(r.data) ? r.data.rows : undefined) }
     },
     mapRows: (rows) => rows.map(cutTerm),

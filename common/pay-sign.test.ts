@@ -13,6 +13,12 @@ describe('payment signature', () => {
     expect(paySign('N', '1', 'k')).toBe(nodeMd5('noncestr=N&tradeNo=1&key=k').toUpperCase())
     expect(paySign('N', '1', 'k')).not.toBe(paySign('N', '1', 'K'))
   })
+
+  it('matches a vector worked out apart from the code', () => {
+    // MD5("noncestr=23456789ABCDEFGHJKLMNPQRSTUVWXYZ&tradeNo=T20260000000016&key=OrvanaStandInTestKey0123456789AB"),
+    // computed once with another MD5 implementation.
+    expect(paySign('23456789ABCDEFGHJKLMNPQRSTUVWXYZ', 'T20260000000016', 'OrvanaStandInTestKey0123456789AB')).toBe('42CB3F77E10913437D877185565CABF6')
+  })
 })
 
 describe('payment password digest', () => {
@@ -24,6 +30,12 @@ describe('payment password digest', () => {
     ['other marks are escaped', 'a+b&c=d/e', 'a%2Bb%26c%3Dd%2Fe'],
   ])('%s', (_why, password, encoded) => {
     expect(payPasswordDigest(password)).toBe(nodeMd5(encoded))
+  })
+
+  it('gives the digests worked out apart from the code', () => {
+    expect(payPasswordDigest('orvana123')).toBe('248a775a03c7dc242b6cd9c2489573b1')
+    expect(payPasswordDigest('my pass')).toBe('60885f3f00fc616bc51fa37cd974ea2f')
+    expect(payPasswordDigest('密码1')).toBe('1e902b2e57049ab5779dd936233877e6')
   })
 
   it('does not throw on a lone surrogate', () => {

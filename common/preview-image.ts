@@ -1,6 +1,7 @@
 // Full-screen preview of one record's pictures, starting at the tapped one.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import './preview-image.css'
 import { openBackLayer } from '../runtime/back-layer'
 import { PLACEHOLDER_WIDE_SRC, safeMediaSrc } from './media-src'
 

@@ -1,6 +1,17 @@
 // The web-edition link a detail page shares, and the title cleaning for its share text.
 import { buildQuery, getCurrentPages } from '../runtime/router'
+import { copyText } from '../runtime/share'
+import { showToast } from '../runtime/ui'
 import { myShareGlobalUrl2 } from '../settings'
+
+/** Said when the link was copied in place of a share this browser cannot make. */
+export const COPIED_FOR_SHARE = '链接已复制，请粘贴到微信发送'
+
+/** Copies `text` and says so: `done`, or "复制失败" when the clipboard refuses. */
+export async function copyWithToast(text: string, done: string, duration = 2000): Promise<void> {
+  const ok = await copyText(text)
+  showToast({ title: ok ? done : '复制失败', icon: 'none', duration })
+}
 
 /**
  * The page on top of the stack as a web-edition link: base + route + "?" + its query in the

@@ -5,6 +5,7 @@ import { tabBarState } from '../runtime/tabbar'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { navLog, resetTestEnv, mountPage, settle, testEnv } from '../testing'
 import { getCurrentPages } from '../runtime/router'
+import { checkUpdate } from '../runtime/upgrade/upgrade'
 
 const themeAnswer = (theme?: string) => ({ code: 200, msg: '操作成功', data: theme === undefined ? {} : { theme } })
 
@@ -90,6 +91,19 @@ describe('launch', () => {
     expect(backend.to('/appManager/application/queryLastVersion')).toHaveLength(1)
     await settle()
     expect(navLog.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/runtime/upgrade/upgrade-popup' })
+  })
+
+  it('"立即更新" opens the download once, outside the app, and the app stays where it was', async () => {
+    const { backend, opened } = testEnv()
+    backend.on('/appManager/application/queryLastVersion', { code: 200, data: { versionCode: 31, url: 'https://dl.example.com/orvana.apk' } })
+    await import('../runtime/upgrade/upgrade-popup.vue')
+    await mountPage('/pages/login/login')
+    expect(await checkUpdate()).toBe(true)
+    for (let i = 0; i < 50 && !document.querySelector('.upgrade-go'); i++) await settle(1)
+    ;(document.querySelector('.upgrade-go') as HTMLElement).click()
+    await settle()
+    expect(opened).toEqual(['https://dl.example.com/orvana.apk'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 
   it('offers no update when the server version is not newer', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findAccountByPhone, issueToken, md5Hex, passwordMatches } from './lib/auth.ts'
-import { parseBody, parseForm, parseJson } from './lib/body.ts'
+import { BODY_LIMIT, parseBody, parseForm, parseJson, UPLOAD_LIMIT } from './lib/body.ts'
 import { useTestServer } from './lib/test-server.ts'
 
 const { origin, server, reset, call, signIn } = useTestServer({ indexHtml: '<!doctype html><title>Orvana under test</title>' })
@@ -88,6 +88,30 @@ describe('dev settings', () => {
     },
   )
 
+  it.each([
+    ['a text post from any page', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['JSON from another origin', { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, 403],
+    ['JSON from another site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, 403],
+  ])('refuses %s and keeps the settings', async (_n, headers, status) => {
+    for (const path of ['/__dev/settings', '/__dev/reset']) {
+      await devSettings({ theme: 'red' })
+      const res = await fetch(origin() + path, { method: 'POST', headers, body: '{"theme":"default"}' })
+      expect(res.status).toBe(status)
+      expect((await devSettings({})).body.theme).toBe('red')
+    }
+  })
+
+  it('takes JSON from its own pages', async () => {
+    const res = await fetch(`${origin()}/__dev/settings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: origin(), 'Sec-Fetch-Site': 'same-origin' },
+      body: '{"theme":"red"}',
+    })
+    expect(res.status).toBe(200)
+    expect((await devSettings({})).body.theme).toBe('red')
+  })
+
   it('reset brings back the start settings and forgets issued tokens', async () => {
     await devSettings({ theme: 'red', adverts: 2 })
     const token = signIn('10001')
@@ -121,6 +145,41 @@ describe('request bodies keep the fields in the order sent', () => {
   ])('chooses the parser by content type %s', async (type, body) => {
     const fields = await parseBody(new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body }))
     expect(fields.names()).toEqual(['b', 'a'])
+  })
+
+  it('JSON with many members keeps their order, repeated names once', () => {
+    const names = Array.from({ length: 80000 }, (_, i) => 'k' + ((i * 7919) % 80000))
+    const text = '{' + names.map((n, i) => `"${n}":${i}`).join(',') + ',"k0":"again"}'
+    const fields = parseJson(text)
+    expect(fields.names()).toEqual(names)
+    expect(fields.get('k0')).toBe('again')
+  })
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', () => 'x=' + 'a'.repeat(BODY_LIMIT)],
+    ['JSON', 'application/json', () => JSON.stringify({ x: 'a'.repeat(BODY_LIMIT) })],
+  ])('refuses %s over the body limit with 413', async (_n, type, body) => {
+    const res = await fetch(`${origin()}/prod-api/appManager/application/queryBaseCacheData`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: body(),
+    })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大' })
+  })
+
+  it('an upload has a larger limit of its own', async () => {
+    const send = (bytes: number) => {
+      const form = new FormData()
+      const png = new Uint8Array(bytes)
+      png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+      form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
+      return fetch(`${origin()}/prod-api/common/upload`, { method: 'POST', headers: { Authorization: signIn('10001') }, body: form })
+    }
+    const ok = await send(2 * BODY_LIMIT)
+    expect(ok.status).toBe(200)
+    expect((await ok.json()).code).toBe(200)
+    expect((await send(UPLOAD_LIMIT)).status).toBe(413)
   })
 
   it('answers malformed JSON with a refusal, not a crash', async () => {
@@ -174,6 +233,11 @@ describe('serving', () => {
     const page = await fetch(`${origin()}/h5/`)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain('Orvana under test')
+    // The app's page is never framed, and runs scripts of its own origin only.
+    expect(page.headers.get('x-frame-options')).toBe('DENY')
+    const csp = page.headers.get('content-security-policy') ?? ''
+    expect(csp).toContain("frame-ancestors 'none'")
+    expect(csp).toContain("script-src 'self'")
     const root = await fetch(`${origin()}/`, { redirect: 'manual' })
     expect(root.status).toBe(302)
     expect(root.headers.get('location')).toBe('/h5/')

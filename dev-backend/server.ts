@@ -8,7 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createAdaptorServer } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
-import { parseBody } from './lib/body.ts'
+import { BodyTooLarge, parseBody } from './lib/body.ts'
+import { APP_HTML_HEADERS, devOnly } from './lib/security.ts'
 import { createContext } from './lib/context.ts'
 import { Refusal } from './lib/refusal.ts'
 import { defaultSettings, mergeSettings, settingsFromEnv } from './lib/settings.ts'
@@ -46,6 +47,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     await next()
   })
 
+  app.use('/__dev/*', devOnly())
   app.post('/__dev/settings', async (c) => {
     try {
       settings = mergeSettings(settings, await c.req.json())
@@ -66,8 +68,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.route('/', files)
 
   const distDir = resolve(opts.distDir ?? join(here, '..', 'dist'))
-  const noCache = (_path: string, c: { header(name: string, value: string): void }) => {
+  const noCache = (path: string, c: { header(name: string, value: string): void }) => {
     c.header('Cache-Control', 'no-cache')
+    if (path.endsWith('.html')) for (const [name, value] of Object.entries(APP_HTML_HEADERS)) c.header(name, value)
   }
   app.get('/', (c) => c.redirect('/h5/'))
   app.get('/h5', (c) => c.redirect('/h5/'))
@@ -137,6 +140,7 @@ function addEndpoint(api: Hono<DevEnv>, path: string, handler: ApiHandler) {
       return answer instanceof Response ? answer : c.json(answer ?? null)
     } catch (error) {
       if (error instanceof Refusal) return c.json(error.answer)
+      if (error instanceof BodyTooLarge) return c.json({ code: 413, msg: '请求内容过大' }, 413)
       console.error(`${c.req.path}:`, error)
       return c.json({ code: 500, msg: '服务器内部错误' })
     }

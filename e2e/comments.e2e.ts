@@ -54,6 +54,13 @@ test('all comments of a news item, then a reply to a reply on the one-comment pa
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'e2e/screenshots/comment-detail.png' })
 
+  // The back key closes an open box before it leaves the page.
+  await detail.locator('.cd-comment .cd-reply').tap()
+  await detail.locator('.comment-input-mask').waitFor()
+  await page.goBack()
+  await detail.locator('.comment-input-mask').waitFor({ state: 'detached', timeout: 3000 })
+  await onRoute(page, 'pages/news-detail/commentDetail')
+
   // Praise of the new reply.
   await first.locator('.cd-like').tap()
   await page.locator('.van-toast', { hasText: '点赞成功' }).waitFor({ timeout: 5000 })

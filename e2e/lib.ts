@@ -80,6 +80,15 @@ export async function runAll(filter?: string): Promise<{ passed: number; failed:
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
+    // The app runs under the stand-in's content security policy; anything it blocks is a fault.
+    // Not faults: a frame refused for framing the app, and the handlers of hostile server HTML
+    // that the policy stops while the sanitiser reads it.
+    page.on('console', (m) => {
+      const text = m.text()
+      if (m.type() !== 'error' || !/Content Security Policy/i.test(text) || /frame-ancestors/.test(text)) return
+      if (/inline event handler/.test(text) && /\/rich-text-[\w-]+\.js$/.test(m.location().url)) return
+      errors.push(`${text} (${m.location().url})`)
+    })
     const app = new URL('/h5/', server.url).toString()
     const e2e: E2E = {
       page,

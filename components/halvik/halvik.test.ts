@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
+import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { parseQuery, systemBack } from '../../runtime/router'
 import { appData } from '../../common/app-data'
@@ -150,6 +150,22 @@ describe('city broadcast', () => {
     slow.answer({ code: 200, data: { newsDetailList: newsOf('2024-02-25') } })
     await settle()
     expect(texts(p, '.halvik-news-title')[0]).toBe('2024-02-26 要闻')
+  })
+
+  it('tells the user when a request got no answer', async () => {
+    const backend = world(FAIL)
+    const p = await open()
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(backend.to(NEWS)).toHaveLength(0)
+    world()
+    await p.fire('unload')
+    const again = await open()
+    backend.on(NEWS, FAIL)
+    all(again, '.halvik-cell')[3].click()
+    await settle()
+    expect(texts(again, '.halvik-news-title')).toEqual([])
+    expect(highlighted(again)).toEqual(['28'])
+    expect(testEnv().ui.toasts).toHaveLength(2)
   })
 
   it.each([

@@ -53,6 +53,7 @@ export function parseJson(text: string): Fields {
 /** Names of a JSON object's own members in the order written (first occurrence). */
 function topLevelKeys(text: string): string[] {
   const keys: string[] = []
+  const seen = new Set<string>()
   let depth = 0
   let expectKey = false
   for (let i = 0; i < text.length; i++) {
@@ -62,7 +63,10 @@ function topLevelKeys(text: string): string[] {
       while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1
       if (depth === 1 && expectKey) {
         const key = JSON.parse(text.slice(i, end + 1)) as string
-        if (!keys.includes(key)) keys.push(key)
+        if (!seen.has(key)) {
+          seen.add(key)
+          keys.push(key)
+        }
       }
       expectKey = false
       i = end
@@ -78,12 +82,50 @@ function topLevelKeys(text: string): string[] {
   return keys
 }
 
+/** Form and JSON bodies; uploads have a limit of their own, above the largest video accepted. */
+export const BODY_LIMIT = 1024 * 1024
+export const UPLOAD_LIMIT = 51 * 1024 * 1024
+
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`request body over ${limit} bytes`)
+  }
+}
+
+/** The body's bytes, stopping as soon as it passes `limit` (a false Content-Length does not help). */
+async function readLimited(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(request.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge(limit)
+  if (!request.body) return new Uint8Array(0)
+  const reader = request.body.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel().catch(() => {})
+      throw new BodyTooLarge(limit)
+    }
+    chunks.push(value)
+  }
+  const out = new Uint8Array(size)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.byteLength
+  }
+  return out
+}
+
 export async function parseBody(request: Request): Promise<Fields> {
   const type = (request.headers.get('content-type') ?? '').toLowerCase()
   if (type.includes('multipart/form-data')) {
-    const form = await request.formData()
+    const bytes = await readLimited(request, UPLOAD_LIMIT)
+    const form = await new Response(bytes, { headers: { 'content-type': request.headers.get('content-type')! } }).formData()
     return new Fields([...form.entries()])
   }
-  const text = await request.text()
+  const text = new TextDecoder().decode(await readLimited(request, BODY_LIMIT))
   return type.includes('json') ? parseJson(text) : parseForm(text)
 }

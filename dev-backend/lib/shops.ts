@@ -171,10 +171,16 @@ export function findOrder(state: DevState, userId: string, tradeNo: string): Sho
   return store(state).orders.find((o) => o.userId === userId && o.tradeNo === tradeNo)
 }
 
+/** A fresh trade number, for an order that is paid later. */
+export function nextTradeNo(state: DevState): string {
+  return tradeNo(store(state).nextTrade++)
+}
+
 /** A paid order of `userId` at `shop`; it goes to the top of the user's list. */
-export function addOrder(state: DevState, userId: string, shop: ShopRecord, tradeAmt: number, ifQrcode: boolean): ShopOrder {
+export function addOrder(state: DevState, userId: string, shop: ShopRecord, tradeAmt: number, ifQrcode: boolean, trade?: string): ShopOrder {
   const s = store(state)
   const order = orderFor(userId, shop, s.nextTrade++, timeText(new Date()), tradeAmt, ifQrcode)
+  if (trade) order.tradeNo = trade
   s.orders.unshift(order)
   return order
 }

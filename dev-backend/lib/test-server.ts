@@ -44,7 +44,7 @@ export function useTestServer(opts: TestServerOptions = {}): TestServer {
   }
   const origin = () => new URL(server().url).origin
   const reset = async () => {
-    await fetch(`${origin()}/__dev/reset`, { method: 'POST' })
+    await fetch(`${origin()}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
   }
 
   beforeAll(async () => {

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, mountPage, navLog, settle, testEnv, currentRoute } from '../../testing'
+import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv, currentRoute } from '../../testing'
 import type { MountedPage } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { parseQuery } from '../../runtime/router'
 import RichText from '../../components/rich-text/rich-text.vue'
+import { appData } from '../../common/app-data'
 
 // Every page a test opens is loaded up front: a page still loading after its test ends would fail the run.
 beforeAll(() =>
@@ -140,6 +141,16 @@ describe('sub-tabs and their requests', () => {
     expect(text(p, '.tv-list .column-card-title')).toEqual(['港城夜话'])
   })
 
+  it('tells the user when a sub-tab got no answer or an unreadable one', async () => {
+    const backend = world()
+    backend.on(TV, FAIL).on(FM, '<html>busy</html>')
+    const p = await mountPage('/pages/media/media')
+    await choose(p, 1)
+    await choose(p, 2)
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '数据异常，请稍后重试'])
+    expect(p.el().querySelectorAll('.media-heading')).toHaveLength(0)
+  })
+
   it('opens the login page on a 401 of the TV list only', async () => {
     const backend = world()
     backend.on(TV, { code: 401, msg: '请先登录' }).on(FM, { code: 401, msg: '请先登录' })
@@ -188,6 +199,20 @@ describe('header', () => {
     await choose(p, 1)
     expect(p.el().querySelector('.media-banner')).toBeNull()
     expect(p.el().querySelector('.media-logo')).not.toBeNull()
+  })
+})
+
+describe('theme', () => {
+  it.each([
+    ['red', '#FF4343', '', /#FF4343|rgb\(255, 67, 67\)/i, ''],
+    ['grey', '', 'filter: grayscale(100%);', /linear-gradient/, 'grayscale(100%)'],
+  ])('in the %s look the header and the root follow the theme', async (_name, zhuti, myStyle, header, filter) => {
+    appData.zhuti = zhuti
+    appData.myStyle = myStyle
+    world()
+    const p = await mountPage('/pages/media/media')
+    expect(p.el().querySelector<HTMLElement>('.media-head-block')!.style.background).toMatch(header)
+    expect(p.el().querySelector<HTMLElement>('.media-tab')!.style.filter).toBe(filter)
   })
 })
 

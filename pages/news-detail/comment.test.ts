@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
-import { navigateBack, navigateTo, topPage } from '../../runtime/router'
+import { navigateBack, navigateTo, systemBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./comment.vue'))
@@ -266,10 +266,13 @@ describe('all comments: the comment box', () => {
 
   it('the back key closes an open box first', async () => {
     signIn()
-    const { p, input, q } = await open()
+    const { input, q } = await open()
     input().dispatchEvent(new Event('focus'))
     await settle()
-    await p.fire('backPress', { from: 'backbutton' })
+    expect(systemBack()).toBe('kept')
+    await settle()
     expect(q('.comment-input-mask')).toBeNull()
+    expect(topPage()!.route).toBe(ROUTE)
+
   })
 })

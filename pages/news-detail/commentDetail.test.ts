@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { FAIL, HANG, mountPage, settle, testEnv } from '../../testing'
-import { topPage } from '../../runtime/router'
+import { systemBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
 
@@ -162,6 +162,16 @@ describe('one comment: loading and paging', () => {
     expect(env.ui.loadings).toContain('刷新中')
     expect(env.backend.to(LOAD)).toHaveLength(2)
     expect(isOpen()).toBe(true)
+  })
+
+  it('the back key closes an open reply box first, then leaves', async () => {
+    const { isOpen, all, tap } = await open()
+    await tap(all('.cd-row .cd-reply')[0])
+    expect(isOpen()).toBe(true)
+    expect(systemBack()).toBe('kept')
+    await settle()
+    expect(isOpen()).toBe(false)
+    expect(topPage()!.route).toBe(ROUTE)
   })
 
   it('takes the red title bar in the red look and reloads nothing on show', async () => {

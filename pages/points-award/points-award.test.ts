@@ -103,6 +103,20 @@ describe('lucky wheel: loading', () => {
     expect(el().querySelector('.award__panel .rich-text')!.textContent).toBe('规则')
   })
 
+  it('the winners turn by one every 3000 ms and wrap around', async () => {
+    vi.useFakeTimers()
+    serve()
+    await mountPage(ROUTE)
+    const first = () => el().querySelector('[data-test="ticker"] p')!.textContent
+    expect(first()).toContain('138****2222')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(first()).toContain('138****2222')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(first()).toContain('139****3333')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(first()).toContain('138****2222')
+  })
+
   it('"去兑换" shows the redemption code', async () => {
     serve()
     await mountPage(ROUTE)

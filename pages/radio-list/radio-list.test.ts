@@ -132,9 +132,11 @@ describe.each(LISTS)('%s', (route, rowSel) => {
     const p = await mountPage(route, { channel_name: 'x', channel_id: 'c' })
     backend.on(EPISODES, FAIL)
     await p.fire('reachBottom')
-    expect(testEnv().ui.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(footer(p)?.textContent).toContain('加载失败，点击重试')
     column(30)
-    await p.fire('reachBottom')
+    p.el().querySelector<HTMLElement>('.load-more__retry')!.click()
+    await settle()
     expect(testEnv().backend.to(EPISODES).map((r) => r.body.page)).toEqual(['1', '2', '2'])
   })
 

@@ -3,6 +3,7 @@ import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, se
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
+import { setRootFontSize } from '../../common/font-size'
 
 // The pages it opens too, so that none loads after the test.
 beforeAll(() => Promise.all([import('./service.vue'), import('../webview/webview.vue'), import('../food-index/food-index.vue')]))
@@ -161,5 +162,15 @@ describe('services tab: theme', () => {
     const { p } = await open()
     expect(p.page.nav).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#FF4343', animationMs: 400, animationEasing: 'ease-in' })
     expect(p.el().querySelector('.service')!.getAttribute('style')).toContain('grayscale(100%)')
+  })
+
+  it('takes the user\'s text size, and a new one while it is open', async () => {
+    setRootFontSize('16px')
+    const { p } = await open()
+    const root = () => p.el().querySelector('.service') as HTMLElement
+    expect(root().style.fontSize).toBe('16px')
+    setRootFontSize('12px')
+    await settle()
+    expect(root().style.fontSize).toBe('12px')
   })
 })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentRoute, FAIL, mountPage, settle, stackRoutes, testEnv } from '../../testing'
 import type { RecordedRequest } from '../../testing'
-import { buildQuery, dispatch, navigateBack, navigateTo } from '../../runtime/router'
+import { buildQuery, dispatch, navigateBack, navigateTo, systemBack } from '../../runtime/router'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { setStorageSync } from '../../runtime/storage'
 import { myShareGlobalUrl2 } from '../../settings'
@@ -181,6 +181,23 @@ describe('post detail: replies', () => {
     expect(env.backend.last(REPLY)!.body.pid).toBe('101')
     const nicks = [...all('.comment')[0].querySelectorAll('.reply-nick')].map((x) => x.textContent)
     expect(nicks).toEqual(['张三', '我 回复@张三', '我 回复@我'])
+  })
+
+  it('the back key closes the reply popup first, and only then leaves the page', async () => {
+    signIn()
+    const { tap, q } = await open()
+    await tap(q('.comment-reply'))
+    const box = document.querySelector('.reply-box-input') as HTMLTextAreaElement
+    box.value = '写了一半'
+    box.dispatchEvent(new Event('input'))
+    await settle()
+    systemBack()
+    await settle()
+    expect(currentRoute()).toContain('pages/vlog-detail/vlog-detail')
+    expect((document.querySelector('.reply-box-input') as HTMLTextAreaElement).value).toBe('')
+    systemBack()
+    await settle()
+    expect(currentRoute()).not.toContain('pages/vlog-detail/vlog-detail')
   })
 
   it('a blank reply is refused locally; 803 keeps the popup with its text; another code shows the msg', async () => {

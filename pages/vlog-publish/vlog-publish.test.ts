@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, stackRoutes, testEnv } from '../../testing'
-import { navigateTo } from '../../runtime/router'
+import { FAIL, mountPage, settle, stackRoutes, testEnv } from '../../testing'
+import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH } from '../../common/media-upload'
@@ -124,6 +124,23 @@ describe('publishing a post: the request', () => {
   })
 })
 
+describe('publishing a post: answers', () => {
+  it.each([
+    ['no JSON', 'oops', '数据异常，请稍后重试'],
+    ['no answer', Symbol.for('fail'), '网络异常，请稍后重试'],
+  ])('%s keeps the page and its content, with a message', async (_n, answer, text) => {
+    const { env, fill, tap, board, q } = await open()
+    env.backend.on(WRITE, answer === Symbol.for('fail') ? FAIL : answer)
+    await tap(board('社区互动'))
+    await fill('.publish-title-input', '标题')
+    await fill('.publish-content-input', '正文')
+    await tap('.publish-submit')
+    expect(env.ui.lastToast()?.title).toBe(text)
+    expect((q('.publish-content-input') as HTMLTextAreaElement).value).toBe('正文')
+    expect(stackRoutes()).toHaveLength(2)
+  })
+})
+
 describe('publishing a post: leaving', () => {
   it('"取消" asks first: "再想想" keeps everything, "退出" goes back; the arrow goes back at once', async () => {
     const { tap, fill, q } = await open()
@@ -136,6 +153,17 @@ describe('publishing a post: leaving', () => {
     expect(stackRoutes()).toHaveLength(2)
     await tap('.publish-cancel')
     await tap(popup().querySelector('.publish-leave-quit') as HTMLElement)
+    expect(stackRoutes()).toEqual(['pages/vlog-comment-reply/vlog-comment-reply'])
+  })
+
+  it('the back key closes the leave popup first and keeps the page', async () => {
+    const { tap } = await open()
+    await tap('.publish-cancel')
+    systemBack()
+    await settle()
+    expect(stackRoutes()).toHaveLength(2)
+    systemBack()
+    await settle()
     expect(stackRoutes()).toEqual(['pages/vlog-comment-reply/vlog-comment-reply'])
   })
 })

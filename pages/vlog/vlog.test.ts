@@ -163,6 +163,15 @@ describe('community tab: boards', () => {
     expect(titles()).toEqual(['标题1', '标题2'])
   })
 
+  it('"我的回复" signed in lists selection 5 with an empty myUserId', async () => {
+    setStorageSync('user_id', '10001')
+    serve({ 1: [ids(1, 2)], 5: [ids(50, 1)] })
+    const { tab, titles, env } = await open()
+    await tab('我的回复')
+    expect(env.backend.last(LIST)!.body).toMatchObject({ selectIndex: '5', myUserId: '', loginUserId: '10001' })
+    expect(titles()).toEqual(['标题50'])
+  })
+
   it('an answer of the board left behind does not reach the list', async () => {
     serve({})
     const { backend } = testEnv()

@@ -36,8 +36,9 @@ describe('addresses', () => {
     const f = frame(p)!
     expect(f.getAttribute('src')).toBe(url)
     const tokens = f.getAttribute('sandbox')!.split(' ')
-    expect(tokens).toContain('allow-scripts')
-    expect(tokens.some((t) => t.startsWith('allow-top-navigation'))).toBe(false)
+    expect(tokens.sort()).toEqual(
+      ['allow-forms', 'allow-modals', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts'].sort(),
+    )
     expect(refusal(p)).toBeNull()
   })
 
@@ -64,9 +65,12 @@ describe('addresses', () => {
   it.each([
     ["the app's own origin", () => new URL('/h5/#/pages/personal/personal', document.baseURI).href, false],
     ['an outside origin', () => 'https://example.com/', true],
-  ])('a page of %s: allow-same-origin %s', async (_n, url, ownOrigin) => {
+  ])('a page of %s: its own origin and popups that leave the sandbox %s', async (_n, url, outside) => {
     const p = await open(url())
-    expect(frame(p)!.getAttribute('sandbox')!.split(' ').includes('allow-same-origin')).toBe(ownOrigin)
+    const tokens = frame(p)!.getAttribute('sandbox')!.split(' ')
+    expect(tokens.includes('allow-same-origin')).toBe(outside)
+    expect(tokens.includes('allow-popups-to-escape-sandbox')).toBe(outside)
+    expect(tokens).toContain('allow-modals')
   })
 
   it('shows the progress bar until the page has loaded', async () => {
@@ -79,12 +83,13 @@ describe('addresses', () => {
 })
 
 describe('share button', () => {
-  it('is the white share glyph of the icon font', async () => {
+  it("is the share glyph of the icon font in the title bar's text colour", async () => {
     const p = await open('https://example.com/')
     const b = p.el().querySelector('.title-button') as HTMLElement
     expect(b.classList).toContain('iconfont')
     expect(b.textContent!.trim()).toBe('\ue626')
-    expect(b.getAttribute('style')).toMatch(/color: (#FFFFFF|rgb\(255, 255, 255\))/i)
+    expect(p.page.nav.frontColor).toBe('#000000')
+    expect(b.getAttribute('style')).toMatch(/color: (#000000|rgb\(0, 0, 0\))/i)
   })
 
   it.each([
@@ -126,15 +131,27 @@ describe('share button', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  it.each([
-    ['no share facility', 'https://example.com/', '当前浏览器不支持分享'],
-    ['a refused address', 'javascript:alert(1)', '此页面无法分享'],
-  ])('with %s: a clear toast and no choice', async (_n, url, text) => {
+  it('with a refused address: a clear toast and no choice', async () => {
     const { ui } = testEnv()
-    share.supported = false
-    const p = await open(url)
+    const p = await open('javascript:alert(1)')
     await tapShare(p)
     expect(ui.sheets).toEqual([])
-    expect(ui.lastToast()).toMatchObject({ title: text, icon: 'none' })
+    expect(ui.lastToast()).toMatchObject({ title: '此页面无法分享', icon: 'none' })
+  })
+
+  it.each([
+    ['copies the address and says so', true, '链接已复制，请粘贴到微信发送'],
+    ['says so when the clipboard refuses', false, '复制失败'],
+  ])('without a share facility, a choice %s', async (_n, copyWorks, text) => {
+    const { ui } = testEnv()
+    share.supported = false
+    share.copyWorks = copyWorks
+    const url = 'https://example.com/a?x=1'
+    const p = await open(url)
+    ui.sheetAnswers.push(1)
+    await tapShare(p)
+    expect(ui.sheets).toEqual([['微信', '朋友圈']])
+    expect(share.copied).toEqual(copyWorks ? [url] : [])
+    expect(ui.lastToast()).toMatchObject({ title: text, icon: 'none', duration: 2000 })
   })
 })
