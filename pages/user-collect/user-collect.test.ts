@@ -89,7 +89,7 @@ describe('favourites: the list', () => {
     await p.fire('pullDownRefresh')
     expect(backend.last(LIST)!.body.page).toBe('1')
     expect(titles(p)).toHaveLength(10)
-    expect(p.page.nav.refreshing).toBeFalsy()
+    expect(p.page.state.refreshing).toBe(false)
   })
 
   it.each(malformedAnswers('code'))('a list answered with $name says so and offers to ask again', async (c) => {
