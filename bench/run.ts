@@ -73,7 +73,7 @@ async function measureStart(browser: Browser, app: string, distDir: string): Pro
     if (/\/h5\/.*\.(js|css)(\?|$)/.test(url)) loaded.push({ url, at: Date.now() })
   })
   await page.goto(app, { waitUntil: 'commit' })
-  await page.waitForFunction('window.__firstRowAt > 0', undefined, { timeout: 30000, polling: 50 })
+  await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const seenAt = Date.now()
   const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
   const files = [...new Set(loaded.filter((l) => l.at <= seenAt).map((l) => l.url))]
