@@ -14,6 +14,8 @@ const RESULTS = 'bench/results.json'
 export async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // The probes wait on page-side expressions, which the app's script policy would refuse to evaluate.
+  await cdp.send('Page.setBypassCSP', { enabled: true })
 }
 
 export function median(values: number[]): number {
