@@ -70,6 +70,17 @@ describe('usePictureUploads', () => {
     expect(backend.to(UPLOAD_PATH)).toHaveLength(6)
   })
 
+  it('pictures the picker left out over its nine a pick are told with the limit text', async () => {
+    const { pickers, ui, backend } = testEnv()
+    backend.on(UPLOAD_PATH, stored('x'))
+    pickers.answers.push(Array.from({ length: 11 }, (_, i) => fakeFile(`p${i}.png`, 'image/png', 100)))
+    const u = usePictureUploads({ limit: 9, limitText: '最多只能上传九张图片' })
+    await u.pick()
+    await settle()
+    expect(u.pictures.value).toHaveLength(9)
+    expect(ui.lastToast()?.title).toBe('最多只能上传九张图片')
+  })
+
   it('keeps addresses in the order of the answers, and the indicator until the last one', async () => {
     const { ui } = testEnv()
     const h = heldUploads()

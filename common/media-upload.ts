@@ -182,7 +182,10 @@ export function usePictureUploads(opts: PictureUploadOptions): PictureUploads {
         toast(opts.limitText)
         return
       }
-      send(await chooseImage({ count: 9, compressed: true }))
+      let over = false
+      const files = await chooseImage({ count: 9, compressed: true, onOverCount: () => (over = true) })
+      if (over) batch.overLimit = true
+      send(files)
     },
     send,
     settled: wait.settled,

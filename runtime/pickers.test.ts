@@ -27,6 +27,15 @@ describe('chooseImage', () => {
     expect(ui.lastToast()).toMatchObject({ title: NOT_PICTURE_TEXT, icon: 'none' })
   })
 
+  it('tells how many pictures were over the count, and takes typeless files by their names', async () => {
+    const { pickers } = testEnv()
+    pickers.answers.push([fakeFile('a.HEIC', ''), fakeFile('b.jpg', ''), fakeFile('c.png', 'image/png'), fakeFile('d.txt', '')])
+    let over = 0
+    const got = await chooseImage({ count: 2, onOverCount: (n) => (over = n) })
+    expect(got).toHaveLength(2)
+    expect(over).toBe(1)
+  })
+
   it('a cancelled choice gives nothing and shows nothing; camera only asks for the camera', async () => {
     const { pickers, ui } = testEnv()
     pickers.answers.push(null)

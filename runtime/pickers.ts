@@ -20,6 +20,8 @@ export interface ChooseImageOptions {
   /** Shrink and re-encode before handing them over (default true). */
   compressed?: boolean
   sourceType?: SourceType[]
+  /** Told how many chosen pictures were left out for being over `count`. */
+  onOverCount?: (left: number) => void
 }
 
 export interface ChooseVideoOptions {
@@ -55,7 +57,11 @@ export function fitWithin(width: number, height: number, max = MAX_PICTURE_SIDE)
   return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) }
 }
 
+// A chooser whose cancel the browser never reported is dropped when the next one opens.
+let pending: ((files: File[] | null) => void) | null = null
+
 function webPick(req: FileRequest): Promise<File[] | null> {
+  pending?.(null)
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -64,9 +70,11 @@ function webPick(req: FileRequest): Promise<File[] | null> {
     if (req.capture) input.setAttribute('capture', 'environment')
     input.style.cssText = 'position:fixed;left:-1000px;top:0;opacity:0'
     const done = (files: File[] | null) => {
+      if (pending === done) pending = null
       input.remove()
       resolve(files)
     }
+    pending = done
     input.addEventListener('change', () => done(input.files ? [...input.files] : []), { once: true })
     input.addEventListener('cancel', () => done(null), { once: true })
     // Some browsers only open the chooser for an input that is in the document.
@@ -111,6 +119,12 @@ export function setPickerBackend(b: PickerBackend | null): void {
 
 const cameraOnly = (s?: SourceType[]) => !!s && s.length > 0 && !s.includes('album')
 
+// Some phones give no type for their own formats; the name tells then.
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp|heic|heif|bmp)$/i
+const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp|mkv)$/i
+const isPicture = (f: File) => (f.type ? f.type.startsWith('image/') : PICTURE_NAME.test(f.name))
+const isVideo = (f: File) => (f.type ? f.type.startsWith('video/') : VIDEO_NAME.test(f.name))
+
 function wrongType(text: string): void {
   showToast({ title: text, icon: 'none', duration: 2000 })
 }
@@ -129,8 +143,9 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Picked
   const count = Math.max(1, opts.count ?? 9)
   const files = await backend.pick({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(opts.sourceType) })
   if (!files || files.length === 0) return []
-  const pictures = files.filter((f) => f.type.startsWith('image/'))
+  const pictures = files.filter(isPicture)
   if (pictures.length < files.length) wrongType(NOT_PICTURE_TEXT)
+  if (pictures.length > count) opts.onOverCount?.(pictures.length - count)
   const squeeze = opts.compressed !== false
   const out: PickedFile[] = []
   for (const f of pictures.slice(0, count)) {
@@ -152,7 +167,7 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Picked
   const files = await backend.pick({ accept: 'video/*', multiple: false, capture: cameraOnly(opts.sourceType) })
   if (!files || files.length === 0) return null
   const f = files[0]
-  if (!f.type.startsWith('video/')) {
+  if (!isVideo(f)) {
     wrongType(NOT_VIDEO_TEXT)
     return null
   }

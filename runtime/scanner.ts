@@ -1,5 +1,7 @@
 // The QR-code scanner: camera frames from getUserMedia, decoded by jsQR. jsQR is loaded when the
-// scanner opens, and the camera is stopped whenever the scanner closes, for whatever reason.
+// scanner opens, and the camera is stopped whenever the scanner closes, for whatever reason: a
+// code, "取消", the back key, the app going to the background or the page being left.
+import { openBackLayer } from './back-layer'
 import { showToast } from './ui'
 
 export type ScanResult =
@@ -18,50 +20,73 @@ export const CAMERA_MISSING_TEXT = '未找到可用的相机'
 type Decode = (data: Uint8ClampedArray, width: number, height: number, opts?: { inversionAttempts?: string }) => { data: string } | null
 
 function webScanner(): ScannerBackend {
+  /** Ends the open scan (its view, its camera) with a result; null while none is open. */
   let close: ((r: ScanResult) => void) | null = null
 
   async function scan(): Promise<ScanResult> {
     close?.({ ok: false, reason: 'cancelled' })
     if (!navigator.mediaDevices?.getUserMedia) return failed('unavailable')
+    // The back key and the app going to the background end the scan even while the camera is
+    // still being asked for; a stream that arrives after that is stopped at once.
+    let ended: ScanResult | null = null
+    let finish: (r: ScanResult) => void = (r) => void (ended ??= r)
+    close = (r) => finish(r)
+    const releaseBack = openBackLayer(() => close?.({ ok: false, reason: 'cancelled' }))
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') close?.({ ok: false, reason: 'cancelled' })
+    }
+    const onPageHide = () => close?.({ ok: false, reason: 'cancelled' })
+    document.addEventListener('visibilitychange', onHidden)
+    window.addEventListener('pagehide', onPageHide)
+    const cleanUp = () => {
+      close = null
+      releaseBack()
+      document.removeEventListener('visibilitychange', onHidden)
+      window.removeEventListener('pagehide', onPageHide)
+    }
+
     const decoderP = import('jsqr').then((m) => (m.default ?? m) as unknown as Decode)
     let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
     } catch (e) {
+      cleanUp()
+      if (ended) return ended
       const name = e instanceof Error ? e.name : ''
       return failed(name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable')
     }
     const decode = await decoderP.catch(() => null)
-    if (!decode) {
+    if (ended || !decode) {
       stopStream(stream)
-      return failed('unavailable')
+      cleanUp()
+      return ended ?? failed('unavailable')
     }
     return new Promise<ScanResult>((resolve) => {
       const view = buildView()
       const video = view.video
-      video.srcObject = stream
-      void video.play().catch(() => {})
       const canvas = document.createElement('canvas')
       const g = canvas.getContext('2d', { willReadFrequently: true })
       let raf = 0
       let last = 0
 
-      const finish = (r: ScanResult) => {
+      finish = (r: ScanResult) => {
         if (!close) return
-        close = null
+        cleanUp()
         cancelAnimationFrame(raf)
-        document.removeEventListener('visibilitychange', onVisibility)
         stopStream(stream)
         video.srcObject = null
         view.root.remove()
         resolve(r)
       }
-      const onVisibility = () => {
-        if (document.visibilityState === 'hidden') finish({ ok: false, reason: 'cancelled' })
-      }
-      close = finish
       view.cancel.addEventListener('click', () => finish({ ok: false, reason: 'cancelled' }))
-      document.addEventListener('visibilitychange', onVisibility)
+      try {
+        video.srcObject = stream
+      } catch {
+        // A stream the video cannot show: the camera goes off again.
+        finish(failed('unavailable'))
+        return
+      }
+      void video.play().catch(() => {})
 
       const tick = (t: number) => {
         raf = requestAnimationFrame(tick)

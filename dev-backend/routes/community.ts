@@ -5,6 +5,7 @@ import { currentUser, requireCertifiedUser, requireUser } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
 import { timeText } from '../lib/state.ts'
 import type { Account, ApiRouter, DevContext, DevCtx, Fields } from '../lib/types.ts'
+import { ownAddress } from '../lib/own-address.ts'
 
 interface Author {
   userId: string
@@ -185,15 +186,6 @@ function addresses(body: Fields, name: string, max: number, c: DevCtx): string[]
   if (v.length > max) refuse(500, `最多只能上传${max}张图片`)
   for (const u of v as string[]) if (!ownAddress(u, c)) refuse(500, '图片地址无效')
   return v as string[]
-}
-
-function ownAddress(url: string, c: DevCtx): boolean {
-  try {
-    const u = new URL(url)
-    return u.origin === new URL(c.req.url).origin && /^\/(uploads|pics|media)\//.test(u.pathname)
-  } catch {
-    return false
-  }
 }
 
 export default function register(api: ApiRouter, ctx: DevContext) {

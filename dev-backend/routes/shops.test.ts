@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../lib/test-server.ts'
 import { shops } from '../lib/shops.ts'
 
-const { call, signIn } = useTestServer()
+const { origin, call, signIn } = useTestServer()
 
 const LIST = '/appManager/shop/queryShopListbyCategory'
 const index = (category: number, extra: Record<string, unknown> = {}, token?: string) =>
@@ -101,10 +101,11 @@ describe('shop stand-in: orders and comments belong to the token user', () => {
 
   it('a comment on one\'s own order shows first on the shop, by the token user, once', async () => {
     const t = signIn('10001')
-    const ok = await write({ content: '很好', pics: 'http://x.test/a.png;http://x.test/b.png', recommendIndex: 4, personScore: 3 }, t)
+    const pics = [origin() + '/uploads/a.png', origin() + '/pics/dish-01.svg']
+    const ok = await write({ content: '很好', pics: pics.join(';'), recommendIndex: 4, personScore: 3 }, t)
     expect(ok).toEqual({ code: 200, msg: '评论成功' })
     const { rows } = await call('/appManager/shop/queryShopCommentList', { shopId: 5001, page: 1, recs: 7 })
-    expect(rows[0]).toMatchObject({ comment: '很好', recommendIndex: 4, userNick: expect.any(String), pics: ['http://x.test/a.png', 'http://x.test/b.png'] })
+    expect(rows[0]).toMatchObject({ comment: '很好', recommendIndex: 4, userNick: expect.any(String), pics })
     expect((await write({}, t)).msg).toBe('该订单已评价')
   })
 
@@ -116,6 +117,7 @@ describe('shop stand-in: orders and comments belong to the token user', () => {
     ['a store rating of 0', { recommendIndex: 0 }, '10001', 500],
     ['a service rating of 6', { envScore: 6 }, '10001', 500],
     ['a picture that is no address', { pics: 'javascript:alert(1)' }, '10001', 500],
+    ['a picture from elsewhere', { pics: 'http://elsewhere.test/uploads/a.png' }, '10001', 500],
     ['ten pictures', { pics: Array(10).fill('http://x.test/a.png').join(';') }, '10001', 500],
   ])('refuses %s', async (_what, fields, user, code) => {
     expect((await write(fields, user ? signIn(user) : undefined)).code).toBe(code)

@@ -2,6 +2,7 @@
 // the user's own footprints, by category, by name), a shop's detail and comments, and new
 // comments on the user's orders. The answers carry no envelope, as the app reads them.
 import { currentUser, requireUser } from '../lib/auth.ts'
+import { ownAddress } from '../lib/own-address.ts'
 import { refuse } from '../lib/refusal.ts'
 import { addComment, distanceM, findOrder, findShop, foodMenus, listComments, listOrders, shops } from '../lib/shops.ts'
 import type { ShopComment, ShopRecord } from '../lib/shops.ts'
@@ -132,7 +133,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (content.length > MAX_COMMENT) refuse(500, '评论内容过长')
     const pics = body.text('pics') === '' ? [] : body.text('pics').split(';')
     if (pics.length > MAX_PICS) refuse(500, '最多只能上传九张图片')
-    if (pics.some((p) => !/^https?:\/\/\S+$/.test(p))) refuse(500, '图片地址不正确')
+    // Only pictures this server holds (its uploads), never an address from elsewhere.
+    if (pics.some((p) => !ownAddress(p, c))) refuse(500, '图片地址无效')
     const scores = {
       recommendIndex: score(body, 'recommendIndex', 1),
       personScore: score(body, 'personScore', 0),
