@@ -319,6 +319,27 @@ export function switchTab(url: string): boolean {
   return true
 }
 
+/** Fetches a page's code ahead of its opening. */
+export function preloadPage(url: string): void {
+  const hit = lookup(url)
+  const load = hit ? resolveLoader(hit.entry.path) : undefined
+  void load?.().catch(() => undefined)
+}
+
+/**
+ * Builds a tab page beneath the page on screen, ahead of the switch to it: it loads now and is
+ * shown (its show event) when `switchTab` reaches it. False when it exists already or is no tab.
+ */
+export function prepareTab(url: string): boolean {
+  const hit = lookup(url)
+  if (!hit || !isTabPath(hit.entry.path)) return refuse('switchTab', url, 'not a tab route')
+  if (state.tabs.some((t) => t.path === hit.entry.path)) return false
+  const page = createPage(hit.entry, {})
+  dispatch(page, 'load', page.options)
+  state.tabs = [...state.tabs, page]
+  return true
+}
+
 export function navigateBack(delta = 1): boolean {
   const n = Math.max(1, Math.floor(delta) || 1)
   if (state.stack.length <= 1) {
