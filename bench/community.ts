@@ -34,7 +34,7 @@ async function firstPost(browser: Browser, app: string): Promise<number> {
   await throttled(page)
   await page.addInitScript(FIRST_POST_PROBE)
   await page.goto(app + '#/pages/vlog/vlog', { waitUntil: 'commit' })
-  await page.waitForFunction('window.__firstPostAt > 0', undefined, { timeout: 30000, polling: 50 })
+  await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstPostAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const ms = (await page.evaluate('window.__firstPostAt')) as number
   await context.close()
   return ms

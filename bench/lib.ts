@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startServer } from '../dev-backend/server.ts'
+import type { DevSettings } from '../dev-backend/lib/types.ts'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 export const CPU_SLOWDOWN = 4
@@ -13,6 +14,8 @@ const RESULTS = 'bench/results.json'
 export async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // The probes wait on page-side expressions, which the app's script policy would refuse to evaluate.
+  await cdp.send('Page.setBypassCSP', { enabled: true })
 }
 
 export function median(values: number[]): number {
@@ -21,8 +24,9 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-export async function withServer<T>(distDir: string, fn: (app: string) => Promise<T>): Promise<T> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, settings: { adverts: 0 } })
+/** The stand-in serving `distDir`, with no splash advert unless `settings` say otherwise. */
+export async function withServer<T>(distDir: string, fn: (app: string) => Promise<T>, settings: Partial<DevSettings> = {}): Promise<T> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir, settings: { adverts: 0, ...settings } })
   try {
     return await fn(server.url)
   } finally {

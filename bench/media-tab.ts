@@ -38,7 +38,7 @@ async function measure(browser: Browser, app: string, distDir: string): Promise<
     if (/\/h5\/.*\.(js|css)(\?|$)/.test(res.url())) loaded.push({ url: res.url(), at: Date.now() })
   })
   await page.goto(app + '#/pages/media/media', { waitUntil: 'commit' })
-  await page.waitForFunction('window.__firstRowAt > 0', undefined, { timeout: 30000, polling: 50 })
+  await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const seenAt = Date.now()
   const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
   const urls = [...new Set(loaded.filter((l) => l.at <= seenAt).map((l) => l.url))]

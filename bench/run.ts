@@ -6,7 +6,7 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
-//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab", "community")
+//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab", "community", "long-answers", "first-row")
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,6 +17,8 @@ import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, median, throttled, withServer, writ
 import { shopGuide } from './shop-guide.ts'
 import { mediaTab } from './media-tab.ts'
 import { community } from './community.ts'
+import { longAnswersBench } from './long-answers.ts'
+import { firstRow } from './first-row.ts'
 const ROWS_PER_CHANNEL = 200
 const BUDGET = { firstRowMs: 1500, startBytesGzip: 150 * 1024 }
 
@@ -38,8 +40,7 @@ const FIRST_ROW_PROBE = `
 
 const PAGE_CHANNEL = (index: number, rows: number) => `
   (async () => {
-    const pages = document.querySelectorAll('[data-route="pages/index/index"] .news-page');
-    const el = pages[${index}];
+    const el = document.querySelector('[data-route="pages/index/index"] .home-swipe-item[data-index="${index}"] .news-page');
     const count = () => el.querySelectorAll('.article-row').length;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const until = async (ok, ms) => { const end = Date.now() + ms; while (!ok()) { if (Date.now() > end) return false; await new Promise((r) => setTimeout(r, 20)); } return true; };
@@ -73,7 +74,7 @@ async function measureStart(browser: Browser, app: string, distDir: string): Pro
     if (/\/h5\/.*\.(js|css)(\?|$)/.test(url)) loaded.push({ url, at: Date.now() })
   })
   await page.goto(app, { waitUntil: 'commit' })
-  await page.waitForFunction('window.__firstRowAt > 0', undefined, { timeout: 30000, polling: 50 })
+  await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const seenAt = Date.now()
   const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
   const files = [...new Set(loaded.filter((l) => l.at <= seenAt).map((l) => l.url))]
@@ -201,6 +202,8 @@ const scenarios: Array<[string, () => Promise<void>]> = [
   ['shop-guide', shopGuide],
   ['media-tab', mediaTab],
   ['community', community],
+  ['long-answers', longAnswersBench],
+  ['first-row', firstRow],
 ]
 const only = process.argv[2]
 for (const [name, run] of scenarios) if (!only || name.includes(only)) await run()

@@ -36,7 +36,7 @@ export async function shopGuide(): Promise<void> {
         await throttled(page)
         await page.addInitScript(FIRST_SHOP_PROBE)
         await page.goto(app + '#/' + ROUTE, { waitUntil: 'commit' })
-        await page.waitForFunction('window.__firstShopAt > 0', undefined, { timeout: 30000, polling: 50 })
+        await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstShopAt) > 0, undefined, { timeout: 30000, polling: 50 })
         const ms = (await page.evaluate('window.__firstShopAt')) as number
         runs.push(ms)
         console.log(`shop guide run ${i + 1}: first shop ${ms.toFixed(0)} ms`)

@@ -1,6 +1,6 @@
 // The signed-in state: the sign-in request body and the keys a successful sign-in writes.
 // The password the automatic sign-in replays lives in protected credential storage only.
-import { credentialStore, getString, setStorageSync } from '../runtime/storage'
+import { clearStorageSync, credentialStore, getString, setStorageSync } from '../runtime/storage'
 
 /** The `data` of a successful "/login" or "/onekeyLogin" answer. */
 export interface LoginResult {
@@ -74,4 +74,17 @@ export function storedPassword(): Promise<string> {
   } catch {
     return Promise.resolve('')
   }
+}
+
+/** A changed nickname (the profile page): the personal tab rereads it when shown. */
+export function writeNickname(nickname: string): void {
+  setStorageSync('nickname', nickname)
+}
+
+/**
+ * Log-out and account deletion: the whole store goes (start-up cache and font size too) with the
+ * protected password.
+ */
+export function signOut(): void {
+  clearStorageSync()
 }

@@ -29,3 +29,20 @@ test('back key: the channel popup closes and the home tab stays', async ({ page,
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/index/index'), 'still on the home tab')
   assert(await page.locator('.tab-bar').isVisible(), 'the app is still there')
 })
+
+test('back key: a modal closes as cancelled, and the page stays', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await open('pages/user-suggest/user-suggest')
+  await page.locator('.suggest-submit').tap()
+  const dialog = page.locator('.van-dialog', { hasText: '请先登录' })
+  await dialog.waitFor({ state: 'visible', timeout: 5000 })
+  await page.goBack()
+  await dialog.waitFor({ state: 'hidden', timeout: 5000 })
+  await page.waitForTimeout(300)
+  assert((await page.evaluate(() => location.hash)).startsWith('#/pages/user-suggest/user-suggest'), 'still on the form, not at the login page')
+  // The next modal answers as usual.
+  await page.locator('.suggest-submit').tap()
+  await dialog.waitFor({ state: 'visible', timeout: 5000 })
+  await dialog.locator('.van-dialog__confirm').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'), undefined, { timeout: 5000 })
+})

@@ -59,6 +59,11 @@ test('a resident publishes a post with two pictures, comments with a picture, re
   await page.locator(`${publish} .publish-board`, { hasText: '社区互动' }).tap()
   await page.locator(`${publish} .publish-title-input`).fill(title)
   await page.locator(`${publish} .publish-content-input`).fill('周末下午有读书会，欢迎邻居们来坐坐。')
+  // Not a picture: a clear word, and nothing is sent.
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), page.locator(`${publish} .publish-add-picture`).tap()])
+  await chooser.setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }])
+  await toast(page, '请选择图片文件')
+  assert((await page.locator(`${publish} .publish-thumb`).count()) === 0, 'no thumbnail for a text file')
   const pics = [
     { name: 'a.jpg', buffer: await photo(page, 1200, 900, 20) },
     { name: 'b.jpg', buffer: await photo(page, 900, 1200, 200) },

@@ -30,3 +30,23 @@ test('a reload at a deep address signs in again and refreshes the start-up cache
   assert(!paths.includes('/prod-api/app/appNewsInfo/queryAppStartPic'), 'no splash adverts away from the start page')
   assert(await page.locator('#splash').count() === 0, 'the splash is gone')
 })
+
+test('the splash stays up until the first advert picture is there, so the countdown never runs over a blank page', async ({ page, open, settings }) => {
+  await settings({ adverts: 2 })
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  // The advert pictures come slowly.
+  await page.route(/\/pics\/ad[^/]*$/i, async (r) => {
+    await held
+    await r.continue()
+  })
+  await open()
+  await page.locator('.start-slide').first().waitFor({ state: 'attached', timeout: 10000 })
+  await page.waitForTimeout(300)
+  assert((await page.locator('#splash:not(.splash-gone)').count()) === 1, 'the splash covers the page while the picture is on its way')
+  release()
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 })
+  const first = await page.locator('.start-slide').first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+  assert(first, 'the first advert is drawn when the splash goes')
+  await page.screenshot({ path: 'e2e/screenshots/start-first-advert.png' })
+})

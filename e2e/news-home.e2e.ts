@@ -1,7 +1,7 @@
 import { assert, test } from './lib.ts'
 
 const home = '[data-route="pages/index/index"]'
-const channelPage = (i: number) => `${home} .home-swipe-item:nth-child(${i + 1}) .news-page`
+const channelPage = (i: number) => `${home} .home-swipe-item[data-index="${i}"] .news-page`
 
 test('news home: channels, a swipe loads the next channel, pull-to-refresh and reach-bottom page, a row opens', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })

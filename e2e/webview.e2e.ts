@@ -83,3 +83,22 @@ test('web view: an app-origin page opens its popups inside the sandbox', async (
   const title = await opened.title()
   assert(title === 'sandboxed', 'the popup cannot reach the app\'s storage, got ' + title)
 })
+
+test('an outside app opens from the tap; where none takes it a toast says so and the app stays', async ({ page, context, open, settings }) => {
+  await settings({ adverts: 0 })
+  await open('pages/service/service')
+  const entry = page.locator('.service-entry', { hasText: '生活缴费' }).first()
+  await entry.waitFor({ timeout: 10000 })
+  const asked: string[] = []
+  const refused: string[] = []
+  page.on('request', (r) => r.url().startsWith('alipays:') && asked.push(r.url()))
+  page.on('console', (m) => /user gesture/i.test(m.text()) && refused.push(m.text()))
+  let tabs = 0
+  context.on('page', () => tabs++)
+  await entry.tap()
+  await page.locator('.van-toast', { hasText: '未能打开应用' }).waitFor({ timeout: 4000 })
+  assert(tabs === 0, 'no empty tab was opened')
+  assert((await page.evaluate(() => location.hash)).startsWith('#/pages/service/service'), 'the app stays on the services tab')
+  assert(JSON.stringify(asked) === JSON.stringify(['alipays://platformapi/startapp']), 'the payment app was asked once: ' + asked)
+  assert(refused.length === 0, 'the browser saw the tap: ' + refused)
+})

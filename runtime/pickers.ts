@@ -57,7 +57,11 @@ export function fitWithin(width: number, height: number, max = MAX_PICTURE_SIDE)
   return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) }
 }
 
+// A chooser whose cancel the browser never reported is dropped when the next one opens.
+let pending: ((files: File[] | null) => void) | null = null
+
 function webPick(req: FileRequest): Promise<File[] | null> {
+  pending?.(null)
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -66,9 +70,11 @@ function webPick(req: FileRequest): Promise<File[] | null> {
     if (req.capture) input.setAttribute('capture', 'environment')
     input.style.cssText = 'position:fixed;left:-1000px;top:0;opacity:0'
     const done = (files: File[] | null) => {
+      if (pending === done) pending = null
       input.remove()
       resolve(files)
     }
+    pending = done
     input.addEventListener('change', () => done(input.files ? [...input.files] : []), { once: true })
     input.addEventListener('cancel', () => done(null), { once: true })
     // Some browsers only open the chooser for an input that is in the document.

@@ -52,3 +52,9 @@ export function requireCertifiedUser(c: DevCtx): Account {
   if (!user.certified) refuse(803, '请先完成实名认证')
   return user
 }
+
+/** Removes the account for good: its number is free again and none of its tokens work. */
+export function removeAccount(state: DevState, userId: string): void {
+  state.accounts.delete(userId)
+  for (const [token, owner] of state.tokens) if (owner === userId) state.tokens.delete(token)
+}

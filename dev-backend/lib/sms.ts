@@ -5,6 +5,9 @@ import type { DevState } from './state.ts'
 
 /** What every "sent" SMS says; also printed in the log and the README. */
 export const TEST_SMS_CODE = '246810'
+/** The password-reset form takes 4-digit codes, so a reset SMS carries this one. */
+export const TEST_RESET_SMS_CODE = '2468'
+export const RESET_TYPE = 'forgetLoginPassword'
 export const CODE_VALID_MS = 5 * 60_000
 export const RESEND_AFTER_MS = 60_000
 
@@ -30,8 +33,9 @@ export function sendCode(state: DevState, phone: string, type: string, now = Dat
   if (!type) refuse(500, '短信类型不能为空')
   const last = codes(state).get(phone)
   if (last && now - last.sentAt < RESEND_AFTER_MS) refuse(500, '验证码发送过于频繁，请一分钟后再试')
-  codes(state).set(phone, { code: TEST_SMS_CODE, type, sentAt: now })
-  console.log(`[sms] code ${TEST_SMS_CODE} for ${phone} (${type}), valid ${CODE_VALID_MS / 60_000} minutes`)
+  const code = type === RESET_TYPE ? TEST_RESET_SMS_CODE : TEST_SMS_CODE
+  codes(state).set(phone, { code, type, sentAt: now })
+  console.log(`[sms] code ${code} for ${phone} (${type}), valid ${CODE_VALID_MS / 60_000} minutes`)
 }
 
 /** Uses up the code sent to `phone` for `type`; refuses a wrong, stale or missing one. */

@@ -67,7 +67,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const nick = text(body, 'user_nick', MAX_NICK, '昵称')
     if (!nick) refuse(500, '请输入昵称')
     const sex = body.text('sex')
-    if (sex !== '0' && sex !== '1') refuse(500, '性别不正确')
+    // "" is a sex never chosen: the profile page sends back what it loaded.
+    if (sex !== '' && sex !== '0' && sex !== '1') refuse(500, '性别不正确')
     const profile = profileOf(c.get('state'), user.userId)
     profile.userName = text(body, 'user_name', MAX_NICK, '姓名')
     profile.address = text(body, 'address', MAX_TEXT, '地址')

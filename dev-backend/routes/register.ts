@@ -1,7 +1,7 @@
 // The SMS code and registration of a new number.
 import { findAccountByPhone } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
-import { isMobileNumber, sendCode, takeCode } from '../lib/sms.ts'
+import { RESET_TYPE, isMobileNumber, sendCode, takeCode } from '../lib/sms.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 
 const DIGEST = /^[0-9a-f]{32}$/
@@ -12,6 +12,7 @@ export default function register(api: ApiRouter, _ctx: DevContext) {
     const phone = body.text('phoneNo')
     const state = c.get('state')
     if (type === 'register' && isMobileNumber(phone) && findAccountByPhone(state, phone)) refuse(500, '该手机号已注册')
+    if (type === RESET_TYPE && isMobileNumber(phone) && !findAccountByPhone(state, phone)) refuse(500, '该手机号未注册')
     sendCode(state, phone, type)
     return { code: 200, msg: '验证码发送成功' }
   })

@@ -4,6 +4,7 @@ import { dispatch, getCurrentPages } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH, resetUploadIndicator } from '../../common/media-upload'
+import { appData } from '../../common/app-data'
 
 const preview = vi.hoisted(() => ({ calls: [] as Array<[string[], number]> }))
 vi.mock('../../common/preview-image', () => ({ previewImage: (list: string[], i: number) => void preview.calls.push([list, i]) }))
@@ -60,6 +61,13 @@ describe('shop comment: what it shows', () => {
     expect(q('.comment-hint')!.textContent).toBe('写10个字的评论可获得20铜豆子')
     expect(q('.comment-input')!.getAttribute('placeholder')).toBe('请您做出评价，或写下您对商家的意见或建议..')
     expect(q('.comment-add')!.textContent).toContain('添加照片或视频')
+  })
+
+  it('red theme: the hint\'s numbers in red; the title bar stays black, readable over the page', async () => {
+    appData.zhuti = '#FF4343'
+    const { q, p } = await open()
+    expect(q('.comment-hint b')!.style.color).toMatch(/#FF4343|rgb\(255, 67, 67\)/i)
+    expect(p.page.nav.frontColor).toBe('#000000')
   })
 
   it('a pull-down changes nothing and its indicator goes at once', async () => {

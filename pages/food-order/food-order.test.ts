@@ -130,10 +130,11 @@ describe('order list', () => {
     expect(env.backend.to(ORDERS).map((r) => r.body.page)).toEqual(['1', '1', '1', '1'])
   })
 
-  it('red theme: the button and the beans in red', async () => {
+  it('red theme: the button and the beans in red; the title bar stays black, readable over the page', async () => {
     signIn()
     appData.zhuti = '#FF4343'
-    const { rows } = await open({ rows: [order(1)] })
+    const { rows, p } = await open({ rows: [order(1)] })
+    expect(p.page.nav.frontColor).toBe('#000000')
     expect(rows()[0].querySelector('.order-comment')!.classList.contains('red')).toBe(true)
     expect((rows()[0].querySelector('.order-amt') as HTMLElement).style.color).toMatch(/#FF4343|rgb\(255, 67, 67\)/i)
   })

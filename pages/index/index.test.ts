@@ -70,7 +70,13 @@ async function openHome(): Promise<MountedPage> {
   return p
 }
 
-const channelEls = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.news-page')]
+/** Each channel's page by position; missing for a channel whose page has not been made yet. */
+const channelEls = (p: MountedPage) => {
+  const out: HTMLElement[] = []
+  for (const item of p.el().querySelectorAll<HTMLElement>('.home-swipe-item')) out[Number(item.dataset.index)] = item.querySelector<HTMLElement>('.news-page')!
+  return out
+}
+const madePages = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.home-swipe-item')].map((i) => Number(i.dataset.index))
 const rowsIn = (p: MountedPage, i: number) => channelEls(p)[i].querySelectorAll('.article-row').length
 const tabEls = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.home-tab')]
 const listPages = (programId: string) =>
@@ -119,7 +125,8 @@ describe('home tab: channels', () => {
     expect(getStorageSync('programList')).toEqual(channels)
     expect(tabEls(p).map((e) => e.id)).toEqual(['tab1', 'tab2', 'tab3', 'tab4', 'tab5', 'tab6'])
     expect(tabEls(p).map((e) => e.textContent)).toEqual(['推荐', '本地', '时政', '民生', '视频', '体育'])
-    expect(channelEls(p)).toHaveLength(6)
+    // Pages only for the channel shown and its neighbour.
+    expect(madePages(p)).toEqual([0, 1])
   })
 
   it('takes a stored channel list without asking for it', async () => {
@@ -128,7 +135,7 @@ describe('home tab: channels', () => {
     const p = await openHome()
     expect(backend.to(PROGRAMS)).toHaveLength(0)
     expect(tabEls(p)).toHaveLength(3)
-    expect(channelEls(p)).toHaveLength(3)
+    expect(madePages(p)).toEqual([0, 1])
   })
 
   it.each([
@@ -198,6 +205,24 @@ describe('home tab: channels', () => {
     expect(listPages('104')).toHaveLength(1)
     expect(p.el().querySelectorAll('.home-chip')).toHaveLength(1)
   })
+
+  it('with thousands of channels, makes pages only where the user goes; a far channel gets its extras and rows', async () => {
+    vi.useFakeTimers()
+    const many = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: '频道' + i, programName: '频道' + i, programId: String(1000 + i), children: [] }))
+    const backend = world({ stored: many })
+    const p = await openHome()
+    expect(madePages(p)).toEqual([0, 1])
+    ;(p.el().querySelector('.home-menu') as HTMLElement).click()
+    await import('./components/channel-popup.vue')
+    await settle(10)
+    document.querySelectorAll<HTMLElement>('.channel-popup-tile')[2500].click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(madePages(p)).toEqual([0, 1, 2499, 2500, 2501])
+    expect(backend.to(HOT).map((r) => r.body.programId)).toEqual(['1000', '3500'])
+    expect(rowsIn(p, 2500)).toBeGreaterThan(0)
+  })
 })
 
 describe('home tab: sub-channel chips', () => {
@@ -238,7 +263,7 @@ describe('home tab: sub-channel chips', () => {
     await tapTab(p, 1)
     p.el().querySelectorAll<HTMLElement>('.home-chip')[1].click()
     await settle()
-    const row = p.wrapper.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes().includes('home-swipe'))!
+    const row = p.wrapper.findComponent({ name: 'channelRow' })
     const on = () => [...p.el().querySelectorAll<HTMLElement>('.home-chip')].map((c) => [c.textContent, c.classList.contains('home-chip-on')])
     row.vm.$emit('change', 3)
     await settle()
@@ -252,7 +277,7 @@ describe('home tab: sub-channel chips', () => {
     vi.useFakeTimers()
     world({ stored: channels })
     const p = await openHome()
-    const row = p.wrapper.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes().includes('home-swipe'))!
+    const row = p.wrapper.findComponent({ name: 'channelRow' })
     row.vm.$emit('change', 1)
     await settle()
     const chips = () => [...p.el().querySelectorAll<HTMLElement>('.home-chip')]

@@ -68,6 +68,13 @@ describe('broadcast episode page', () => {
     expect(q('.video-player__play')).toBeNull()
   })
 
+  it('pauses when another page covers it', async () => {
+    const { p } = await open(async () => {})
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+    await p.fire('hide')
+    expect(pause).toHaveBeenCalled()
+  })
+
   it('where the browser refuses to start it, a play button waits for a tap', async () => {
     const { q, spy } = await open(() => Promise.reject(new DOMException('no', 'NotAllowedError')))
     expect(q('.video-player__play')).not.toBeNull()
