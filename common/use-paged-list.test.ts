@@ -50,6 +50,19 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([9])
   })
 
+  it('lets the page number decide the footer after a full page', async () => {
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, fullPage: (page) => (page === 1 ? 'more' : 'loading') })
+    const first = list.reload()
+    f.calls[0].answer({ rows: rowsOf(2) })
+    await first
+    expect(list.status.value).toBe('more')
+    const second = list.loadMore()
+    f.calls[1].answer({ rows: rowsOf(2, 2) })
+    await second
+    expect(list.status.value).toBe('loading')
+  })
+
   it('asks for the next page after the end by default, and not when it stops at its end', async () => {
     const askAgain = controlledFetch<number>()
     const a = usePagedList({ pageSize: 2, fetch: askAgain.fetch })

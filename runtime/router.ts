@@ -16,6 +16,7 @@ export type PageEvent =
   | 'searchInput'
   | 'backPress'
   | 'pageScroll'
+  | 'tabItemTap'
 
 export type Query = Record<string, string>
 type Hook = (arg: any) => unknown
@@ -316,6 +317,14 @@ export function switchTab(url: string): boolean {
   state.stack = [target]
   navLog.push({ kind: 'switchTab', url, ok: true })
   changed()
+  return true
+}
+
+/** A tap on a tab bar item: the tab comes up, then hears the tap (a page may answer it, e.g. with the login page). */
+export function tapTabItem(url: string, info: { index: number; pagePath: string; text: string }): boolean {
+  if (!switchTab(url)) return false
+  const top = topPage()
+  if (top) dispatch(top, 'tabItemTap', info)
   return true
 }
 
