@@ -16,6 +16,7 @@ export type PageEvent =
   | 'searchInput'
   | 'backPress'
   | 'pageScroll'
+  | 'tabItemTap'
 
 export type Query = Record<string, string>
 type Hook = (arg: any) => unknown
@@ -337,6 +338,14 @@ export function prepareTab(url: string): boolean {
   const page = createPage(hit.entry, {})
   dispatch(page, 'load', page.options)
   state.tabs = [...state.tabs, page]
+  return true
+}
+
+/** A tap on a tab bar item: the tab comes up, then hears the tap (a page may answer it, e.g. with the login page). */
+export function tapTabItem(url: string, info: { index: number; pagePath: string; text: string }): boolean {
+  if (!switchTab(url)) return false
+  const top = topPage()
+  if (top) dispatch(top, 'tabItemTap', info)
   return true
 }
 

@@ -220,6 +220,11 @@ describe('home tab: channels', () => {
     ;(p.el().querySelector('.home-menu') as HTMLElement).click()
     await import('./components/channel-popup.vue')
     await settle(10)
+    // The bar (by now) and the panel draw a long list in batches, the first at once.
+    expect(tabEls(p)).toHaveLength(3000)
+    expect(document.querySelectorAll('.channel-popup-tile').length).toBeLessThan(100)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
     document.querySelectorAll<HTMLElement>('.channel-popup-tile')[2500].click()
     await settle()
     await vi.advanceTimersByTimeAsync(400)
