@@ -73,3 +73,53 @@ test('beans go to the other demo account: both balances move, and the bills and 
   await income.first().waitFor({ timeout: 5000 })
   assert((await income.first().textContent()) === '+120.05', 'the receiver\'s bill shows +120.05')
 })
+
+/** The points the personal tab reads, asked with the signed-in token. */
+const points = (page: Page) =>
+  page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
+    const r = await fetch('/prod-api/appManager/appUser/queryPersonPageMenus', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    })
+    return (await r.json()).point as number
+  })
+
+test('points buy a product: the last one shows "已兑完", the record has its code and the points go down', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await signIn(page, open, '13800000000')
+  assert((await points(page)) === 120, 'the account starts with 120 points')
+  await open('pages/points-change/points-change')
+  const shop = host(page, 'pages/points-change/points-change')
+  const ticket = shop.locator('.product', { hasText: '港湾观光巴士单程票' })
+  await ticket.locator('.product-exchange').waitFor({ timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/points-change.png' })
+  await ticket.locator('.product-exchange').tap()
+  let sent = 0
+  page.on('request', (r) => r.url().endsWith('/appManager/point/pointChangeProduct') && sent++)
+  await dialog(page, '本次兑换需要30积分,您确定兑换?').locator('.van-dialog__confirm').tap()
+  const done = dialog(page, '兑换成功')
+  await done.waitFor({ timeout: 5000 })
+  await done.locator('.van-dialog__confirm').tap()
+  await ticket.locator('.product-out', { hasText: '已兑完' }).waitFor({ timeout: 3000 })
+  assert(sent === 1, 'one exchange, got ' + sent)
+  assert((await points(page)) === 90, 'the points went down by 30')
+
+  await page.locator('.page-host[data-route="pages/points-change/points-change"] .title-button').tap()
+  await onRoute(page, 'pages/points-change-record/points-change-record')
+  const records = host(page, 'pages/points-change-record/points-change-record')
+  const record = records.locator('.change-row', { hasText: '港湾观光巴士单程票' })
+  await record.waitFor({ timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/points-change-record.png' })
+  await record.locator('.change-go').tap()
+  await dialog(page, '兑换码').waitFor({ timeout: 3000 })
+  await dialog(page, '兑换码').locator('.van-dialog__confirm').tap()
+
+  await open('pages/points-record/points-record')
+  const details = host(page, 'pages/points-record/points-record')
+  const row = details.locator('.detail-row', { hasText: '积分兑换' })
+  await row.waitFor({ timeout: 5000 })
+  assert((await row.locator('.detail-point').textContent()) === '-30', 'the detail shows -30')
+  await page.screenshot({ path: 'e2e/screenshots/points-record.png' })
+})
