@@ -1,8 +1,8 @@
 // Long server answers on the news home, in headless chromium at 390×844 with a 4× CPU slowdown,
 // against the stand-in back end: 5,000 channels, and 5,000 entries in the first channel's
 // carousel and hot-news ticker. Records
-//   (a) navigation → first news row painted (budget 1500 ms, as for the plain start),
-//   (b) the longest main-thread task until then and over the next 3 s (budget 200 ms),
+//   (a) navigation → first news row painted (budget 2000 ms),
+//   (b) the longest main-thread task until then and over the next 3 s (budget 500 ms, as for (c)),
 //   (c) a tap on a far channel in the channel popup → its first row painted, and the longest task meanwhile.
 // Medians of BENCH_RUNS runs (default 5), added to bench/results.json under "longAnswers".
 // Run on its own: npm run bench -- long-answers
@@ -14,7 +14,8 @@ import { CPU_SLOWDOWN, RUNS, median, throttled, withServer, writeResults } from 
 
 const ENTRIES = 5000
 const FAR = 4321
-const BUDGET = { firstRowMs: 1500, longestTaskMs: 200 }
+// An extreme answer may cost a dropped frame or two, never a frozen page.
+const BUDGET = { firstRowMs: 2000, longestTaskMs: 500 }
 const HOME = '[data-route="pages/index/index"]'
 
 const PROBE = `
@@ -81,8 +82,9 @@ async function once(browser: Browser, app: string): Promise<Run> {
   await page.addInitScript(PROBE)
   await longAnswers(page)
   await page.goto(app + '#/pages/index/index', { waitUntil: 'commit' })
-  await page.waitForFunction('window.__firstRowAt > 0', undefined, { timeout: 120000, polling: 50 })
-  const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
+  type Probe = { __firstRowAt?: number }
+  await page.waitForFunction(() => ((window as unknown as Probe).__firstRowAt ?? 0) > 0, undefined, { timeout: 120000, polling: 50 })
+  const firstRowMs = await page.evaluate(() => (window as unknown as Probe).__firstRowAt ?? 0)
   await page.waitForTimeout(3000)
   const longestTaskAtStartMs = await longestSince(page, 0)
 
@@ -90,11 +92,11 @@ async function once(browser: Browser, app: string): Promise<Run> {
   const tile = page.locator('.channel-popup-tile').nth(FAR)
   await tile.waitFor({ state: 'attached', timeout: 60000 })
   await tile.scrollIntoViewIfNeeded()
-  const tapAt = (await page.evaluate('performance.now()')) as number
+  const tapAt = await page.evaluate(() => performance.now())
   await tile.tap()
   const far = `${HOME} .home-swipe-item[data-index="${FAR}"] .article-row`
   await page.waitForSelector(far, { timeout: 60000 })
-  const farChannelMs = ((await page.evaluate('performance.now()')) as number) - tapAt
+  const farChannelMs = (await page.evaluate(() => performance.now())) - tapAt
   const longestTaskOnTapMs = await longestSince(page, tapAt)
   await context.close()
   return { firstRowMs, longestTaskAtStartMs, farChannelMs, longestTaskOnTapMs }

@@ -6,7 +6,7 @@
 //       eviction rule on (the normal build) and off (a second build with VITE_HOME_CACHE_RULE=off).
 // Each figure is the median of RUNS runs; results go to bench/results.json.
 // Run: npm run bench   (builds dist/ first; the "off" build goes to a temporary folder)
-//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab", "community", "long-answers", "first-row")
+//      npm run bench -- NAME   runs only the scenarios whose name holds NAME ("news-home", "shop-guide", "media-tab", "community", "long-answers", "first-row", "personal-tab")
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,6 +19,7 @@ import { mediaTab } from './media-tab.ts'
 import { community } from './community.ts'
 import { longAnswersBench } from './long-answers.ts'
 import { firstRow } from './first-row.ts'
+import { personalTab } from './personal-tab.ts'
 const ROWS_PER_CHANNEL = 200
 const BUDGET = { firstRowMs: 1500, startBytesGzip: 150 * 1024 }
 
@@ -204,6 +205,7 @@ const scenarios: Array<[string, () => Promise<void>]> = [
   ['community', community],
   ['long-answers', longAnswersBench],
   ['first-row', firstRow],
+  ['personal-tab', personalTab],
 ]
 const only = process.argv[2]
 for (const [name, run] of scenarios) if (!only || name.includes(only)) await run()

@@ -51,3 +51,10 @@ export function accMul(a: unknown, b: unknown): number {
   const t = accMulText(a, b)
   return t === null ? NaN : Number(t)
 }
+
+/** The sign of a decimal text or number (1, 0 or -1), read exactly; null when it is no number. */
+export function decimalSign(value: unknown): 1 | 0 | -1 | null {
+  const d = parseDecimal(value)
+  if (!d) return null
+  return d.digits > 0n ? 1 : d.digits < 0n ? -1 : 0
+}

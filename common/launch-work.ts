@@ -16,12 +16,14 @@ interface ApiAnswer {
 }
 
 let started = false
+let cacheSettled: Promise<void> = Promise.resolve()
 /** Keys this run wrote that a cleared store must not lose. */
 const runKeys = new Map<string, unknown>()
 
 /** For tests: a fresh launch. */
 export function resetLaunchWork(): void {
   started = false
+  cacheSettled = Promise.resolve()
   runKeys.clear()
 }
 
@@ -40,7 +42,12 @@ export function openApp(hash?: string): void {
 export function runLaunchWork(): void {
   if (started) return
   started = true
-  void send(getString('user_id'), getString('app_version'))
+  cacheSettled = send(getString('user_id'), getString('app_version'))
+}
+
+/** Settles once the start-up cache has been written (or has failed); at once when none was asked. */
+export function startUpCacheSettled(): Promise<void> {
+  return cacheSettled
 }
 
 // The sign-in waits for the protected password; the cache request keeps its place after it.
@@ -53,7 +60,7 @@ async function send(userId: string, version: string): Promise<void> {
       auth: false,
     }).then(user_login_to_auto_by_way2)
   }
-  void post<ApiAnswer>(
+  await post<ApiAnswer>(
     myGlobalUrl + '/appManager/application/queryBaseCacheData',
     [
       ['userId', userId],

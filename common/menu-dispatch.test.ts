@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS, malformedAnswers, resetTestEnv, settle, shownTexts, stackRoutes, testEnv } from '../testing'
 import { UNREADABLE_TEXT } from './notify'
 import { getCurrentPages, navLog, switchTab } from '../runtime/router'
-import { setStorageSync } from '../runtime/storage'
+import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { open_service_win } from './menu-dispatch'
 
 const MALL = '/mailejifen/getLoginUrl'
@@ -155,5 +155,6 @@ describe('points mall ("06")', () => {
     await settle()
     expect(shownTexts(ui)).toEqual([text])
     expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer tok'])
   })
 })

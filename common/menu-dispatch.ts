@@ -9,7 +9,7 @@ import { myGlobalUrl } from '../settings'
 import { versionCode } from '../manifest'
 import { loginGate } from './login-gate'
 import { WEBVIEW } from './news-open'
-import { answerRefusal } from './refusal'
+import { answerRefusal, showRefusal } from './refusal'
 import { isEnvelope, notifyFailure, notifyUnreadable } from './notify'
 
 export interface MenuItem {
@@ -60,8 +60,11 @@ export function open_service_win(item: MenuItem, rule: MenuRule = 'channel'): vo
   else openWebview(url)
 }
 
-/** Signs in to the points mall and opens it in the web view. */
-export async function pointsMall(): Promise<void> {
+/**
+ * Signs in to the points mall and opens it in the web view. A page without the identification
+ * prompt (the points home) passes `identify: false`: an 803 is then shown like any refusal.
+ */
+export async function pointsMall(opts: { identify?: boolean } = {}): Promise<void> {
   if (!loginGate('toast')) return
   const r = await post<{ code?: number; msg?: string }>(myGlobalUrl + '/mailejifen/getLoginUrl', [
     ['version', appVersion()],
@@ -77,7 +80,8 @@ export async function pointsMall(): Promise<void> {
   }
   const code = Number(r.data.code)
   const msg = typeof r.data.msg === 'string' ? r.data.msg : ''
-  if (code !== 200) answerRefusal({ code, msg })
+  if (code === 803 && opts.identify === false) showRefusal(msg)
+  else if (code !== 200) answerRefusal({ code, msg })
   // The mall's address is in msg; an accepted sign-in without one has nothing to open.
   else if (/^https?:\/\//i.test(msg)) openWebview(msg)
   else notifyUnreadable()

@@ -1,7 +1,6 @@
 // The local shops: their records, the star row, and the ways into a shop's detail and its
 // payment page that the shop guide, the shop lists and the shop detail share.
 import { buildQuery, navigateTo } from '../runtime/router'
-import { getSystemInfoSync } from '../runtime/system'
 import type { HttpResult } from '../runtime/http'
 import { loginGate } from './login-gate'
 import { notify, notifyFailure, notifyUnreadable } from './notify'
@@ -98,18 +97,4 @@ export function open_shop_detail(shop: Shop): boolean {
 export function go_pay(record: Shop): boolean {
   if (!loginGate('silent')) return false
   return navigateTo(SHOP_PAY + '?' + buildQuery({ data: JSON.stringify(record) }))
-}
-
-/**
- * Scrolls a tab row so that the tab at `index` ends at the window's right edge, or back to the
- * start when the tabs up to it fit in the window.
- */
-export function setScrollLeft(row: HTMLElement | null, index: number): void {
-  if (!row) return
-  const tabs = [...row.children] as HTMLElement[]
-  const upTo = tabs.slice(0, index + 1).reduce((sum, t) => sum + t.offsetWidth, 0)
-  const width = getSystemInfoSync().windowWidth
-  const left = upTo > width ? upTo - width : 0
-  if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' })
-  else row.scrollLeft = left
 }

@@ -106,8 +106,15 @@ export function onPushReceive(m: PushMessage): void {
   }
 }
 
+let firstTheme: Promise<void> = Promise.resolve()
+
+/** Settles once the launch's theme request has its answer (or none); at once before a launch. */
+export function firstThemeAnswer(): Promise<void> {
+  return firstTheme
+}
+
 export function launch(): void {
-  void requestTheme()
+  firstTheme = requestTheme()
   setTimeout(() => void checkUpdate(), updateCheckDelay())
   lockPortrait()
   push.onClick(onPushClick)

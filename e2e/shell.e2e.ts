@@ -7,10 +7,13 @@ test('the app starts on the stand-in and the tab bar switches tabs', async ({ pa
   await page.locator('.tab-item', { hasText: '便民应用' }).tap()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/service/service'))
   assert((await page.locator('.page-host:visible .title-text').textContent()) === '应用', 'services title bar')
-  await page.locator('.tab-item', { hasText: '我的' }).tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/personal/personal'))
+  await page.locator('.tab-item', { hasText: '融媒体' }).tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/media/media'))
   const selected = await page.locator('.tab-item.selected .tab-text').textContent()
-  assert(selected === '我的', 'selected tab is 我的, got ' + selected)
+  assert(selected === '融媒体', 'selected tab is 融媒体, got ' + selected)
+  // Signed out, the personal tab's item opens the login page over it.
+  await page.locator('.tab-item', { hasText: '我的' }).tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'))
 })
 
 test('the red theme turns the tab bar red', async ({ page, open, settings }) => {

@@ -45,11 +45,11 @@ test('a resident finds a shop by category, by name and nearby, reads it, and com
   await onRoute(page, 'pages/food-category/food-category')
   const category = host(page, 'pages/food-category/food-category')
   await category.locator('.shop-row').first().waitFor()
-  assert((await category.locator('.category-tab.current').textContent())?.trim() === '面馆', 'the category opened is the one marked')
+  assert((await category.locator('.shop-tab.current').textContent())?.trim() === '面馆', 'the category opened is the one marked')
   const noodleShops = shops().filter((s) => s.menuId === 103).map((s) => s.shopName)
   const listed = await names(category)
   assert(listed.length > 0 && listed.every((n) => noodleShops.includes(n)), 'the category lists its own shops: ' + listed.join(','))
-  await category.locator('.category-tab', { hasText: '烧烤' }).tap()
+  await category.locator('.shop-tab', { hasText: '烧烤' }).tap()
   await page.waitForFunction(() => document.querySelector('[data-route="pages/food-category/food-category"] .shop-row-name')?.textContent?.match(/烧烤|烤|串/) !== null)
   await page.screenshot({ path: 'e2e/screenshots/shop-category.png' })
   await back(page, 'pages/food-index/food-index')
@@ -67,7 +67,7 @@ test('a resident finds a shop by category, by name and nearby, reads it, and com
   await back(page, 'pages/food-index/food-index')
 
   // Nearby: the shop the resident stands at comes first.
-  await guide.locator('.food-tab', { hasText: '离我最近' }).tap()
+  await guide.locator('.shop-tab', { hasText: '离我最近' }).tap()
   await page.waitForFunction(
     (name) => document.querySelector('[data-route="pages/food-index/food-index"] .shop-row-name')?.textContent?.trim() === name,
     here.shopName,

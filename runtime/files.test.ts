@@ -9,6 +9,7 @@ import {
   resolveDir,
   setCacheStorage,
   setPictureFetch,
+  setPictureLookupWait,
   type CacheStorageLike,
 } from './files'
 
@@ -64,6 +65,25 @@ describe('cachePicture', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1)
     expect(spy).toHaveBeenCalledTimes(1)
     expect(storedPaths()).toEqual([`_doc/imgcache/orvana/imgcache2/${md5(A)}`])
+  })
+
+  it('starts the lookup only once the frame being drawn is out, and then fetches once', async () => {
+    const frames: Array<() => void> = []
+    setPictureLookupWait((go) => frames.push(go))
+    try {
+      const shown = Promise.all([cachePicture(A), cachePicture(A)])
+      await new Promise((r) => setTimeout(r, 0))
+      expect(fetchMock).not.toHaveBeenCalled()
+      expect(storedPaths()).toEqual([])
+      expect(frames).toHaveLength(1)
+      frames[0]()
+      const [a, b] = await shown
+      expect(a).toMatch(/^blob:/)
+      expect(b).toBe(a)
+      expect(fetchMock).toHaveBeenCalledTimes(1)
+    } finally {
+      setPictureLookupWait((go) => go())
+    }
   })
 
   it('puts pictures without a folder in the default folder under the root', async () => {

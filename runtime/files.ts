@@ -3,6 +3,7 @@
 // Every folder lives under one root: the settings page measures and clears the root while
 // the lists keep their pictures in sub-folders, so both must reach the same files.
 import { md5 } from './crypto'
+import { afterPaint } from './timing'
 
 /** The minimal part of the Cache Storage API used here; the browser's `caches` fits it. */
 export interface CacheLike {
@@ -35,6 +36,14 @@ function cacheStorage(): CacheStorageLike | null {
 export function setCacheStorage(cs: CacheStorageLike | null): void {
   backend = cs
   resetPictureIndex()
+}
+
+type Wait = (go: () => void) => void
+let lookupWait: Wait = afterPaint
+
+/** Replaces what a picture lookup waits for (by default the frame being drawn); tests run it at once. */
+export function setPictureLookupWait(w: Wait | undefined): void {
+  lookupWait = w ?? afterPaint
 }
 
 /** Replaces the fetch used for pictures; undefined restores the global one. */
@@ -103,7 +112,10 @@ export function cachePicture(url: string, dir?: string): Promise<string> {
   if (known) return Promise.resolve(known.objectUrl)
   let p = pending.get(url)
   if (!p) {
-    p = loadPicture(url, pictureFile(url, dir)).finally(() => pending.delete(url))
+    // The hashing and the file-area lookup wait for the frame being drawn: the page paints first.
+    p = new Promise<void>((r) => lookupWait(r))
+      .then(() => loadPicture(url, pictureFile(url, dir)))
+      .finally(() => pending.delete(url))
     pending.set(url, p)
   }
   return p

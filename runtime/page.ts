@@ -43,6 +43,8 @@ export const onSearchInput = hook<{ text: string }>('searchInput')
 /** Return true to keep the page (the back press is then handled by the page). */
 export const onBackPress = hook<{ from: string }>('backPress')
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+/** A tap on this tab's item in the tab bar (also when the tab is already on screen). */
+export const onTabItemTap = hook<{ index: number; pagePath: string; text: string }>('tabItemTap')
 
 /** Properties other pages reach through getCurrentPages() (e.g. `refresh`). */
 export function usePageExpose<T extends Record<string, unknown>>(initial: T): T {

@@ -174,6 +174,15 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Picked
   return { file: f, name: nameFor(f, 'video', false), kind: 'video', originalSize: f.size }
 }
 
+/** An address that shows a picked file on this device before it is uploaded; give it back with `releasePickedUrl`. */
+export function pickedUrl(p: PickedFile): string {
+  return URL.createObjectURL(p.file)
+}
+
+export function releasePickedUrl(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+}
+
 // ---- fake for tests ------------------------------------------------------------------------
 
 export interface FakePickers extends PickerBackend {

@@ -14,6 +14,7 @@ import {
   buildQuery,
   systemBack,
   appVisibility,
+  prepareTab,
 } from './router'
 import { setupRouter, openFirstPage } from './boot'
 import { mountShell, settle } from './testing'
@@ -89,6 +90,25 @@ describe('page stack event order', () => {
     await settle()
     expect(document.querySelector('.logger-login')).toBeNull()
     expect(home.style.display).toBe('')
+  })
+
+  it('builds a tab beneath the page on screen: it loads hidden and is shown by the switch', async () => {
+    await world()
+    reLaunch('/pages/start/start')
+    await settle()
+    expect(await step(() => prepareTab('/pages/home/home'))).toEqual(['home:load:{}'])
+    const home = document.querySelector('.logger-home')!.closest('.page-host') as HTMLElement
+    expect(home.style.display).toBe('none')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/start/start'])
+    expect(prepareTab('/pages/home/home')).toBe(false)
+    expect(prepareTab('/pages/login/login')).toBe(false)
+    expect(await step(() => switchTab('/pages/home/home'))).toEqual(['start:unload', 'home:show'])
+    expect(home.style.display).toBe('')
+    // A relaunch before the switch drops it like any tab.
+    reLaunch('/pages/start/start')
+    prepareTab('/pages/shop/shop')
+    await settle()
+    expect(await step(() => reLaunch('/pages/login/login'))).toEqual(['start:unload', 'service:unload', 'login:load:{}', 'login:show'])
   })
 
   it('the app going to the background and back reaches the page on screen', async () => {

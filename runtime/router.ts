@@ -16,6 +16,7 @@ export type PageEvent =
   | 'searchInput'
   | 'backPress'
   | 'pageScroll'
+  | 'tabItemTap'
 
 export type Query = Record<string, string>
 type Hook = (arg: any) => unknown
@@ -316,6 +317,35 @@ export function switchTab(url: string): boolean {
   state.stack = [target]
   navLog.push({ kind: 'switchTab', url, ok: true })
   changed()
+  return true
+}
+
+/** Fetches a page's code ahead of its opening. */
+export function preloadPage(url: string): void {
+  const hit = lookup(url)
+  const load = hit ? resolveLoader(hit.entry.path) : undefined
+  void load?.().catch(() => undefined)
+}
+
+/**
+ * Builds a tab page beneath the page on screen, ahead of the switch to it: it loads now and is
+ * shown (its show event) when `switchTab` reaches it. False when it exists already or is no tab.
+ */
+export function prepareTab(url: string): boolean {
+  const hit = lookup(url)
+  if (!hit || !isTabPath(hit.entry.path)) return refuse('switchTab', url, 'not a tab route')
+  if (state.tabs.some((t) => t.path === hit.entry.path)) return false
+  const page = createPage(hit.entry, {})
+  dispatch(page, 'load', page.options)
+  state.tabs = [...state.tabs, page]
+  return true
+}
+
+/** A tap on a tab bar item: the tab comes up, then hears the tap (a page may answer it, e.g. with the login page). */
+export function tapTabItem(url: string, info: { index: number; pagePath: string; text: string }): boolean {
+  if (!switchTab(url)) return false
+  const top = topPage()
+  if (top) dispatch(top, 'tabItemTap', info)
   return true
 }
 

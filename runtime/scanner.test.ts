@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, testEnv } from './testing'
-import { systemBack } from './router'
+import { switchTab, systemBack } from './router'
 import { CAMERA_DENIED_TEXT, CAMERA_MISSING_TEXT, cancelScan, scanQRCode, setScannerBackend } from './scanner'
 
 // The web scanner itself, on a stand-in camera: what it does around the camera, not jsQR's decoding.
@@ -77,6 +77,18 @@ describe('web scanner', () => {
     cam.arrive()
     expect(await result).toEqual({ ok: false, reason: 'cancelled' })
     await settle()
+    expect(cam.stops).toHaveLength(1)
+    expect(view()).toBeNull()
+  })
+
+  it('another page coming up ends the scan', async () => {
+    setScannerBackend(null)
+    const cam = fakeCamera()
+    const result = scanQRCode()
+    cam.arrive()
+    await vi.waitFor(() => expect(view()).not.toBeNull())
+    switchTab('/pages/index/index')
+    expect(await result).toEqual({ ok: false, reason: 'cancelled' })
     expect(cam.stops).toHaveLength(1)
     expect(view()).toBeNull()
   })

@@ -2,6 +2,7 @@
 // scanner opens, and the camera is stopped whenever the scanner closes, for whatever reason: a
 // code, "取消", the back key, the app going to the background or the page being left.
 import { openBackLayer } from './back-layer'
+import { onStackChange } from './router'
 import { showToast } from './ui'
 
 export type ScanResult =
@@ -38,9 +39,12 @@ function webScanner(): ScannerBackend {
     const onPageHide = () => close?.({ ok: false, reason: 'cancelled' })
     document.addEventListener('visibilitychange', onHidden)
     window.addEventListener('pagehide', onPageHide)
+    // Another page coming up (a push message's route, say) leaves the scanner's page.
+    const offStack = onStackChange(() => close?.({ ok: false, reason: 'cancelled' }))
     const cleanUp = () => {
       close = null
       releaseBack()
+      offStack()
       document.removeEventListener('visibilitychange', onHidden)
       window.removeEventListener('pagehide', onPageHide)
     }

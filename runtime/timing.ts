@@ -4,3 +4,9 @@
 export function markTime(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name)
 }
+
+/** Runs `fn` once the next frame has been drawn (a task after it), so that work waits for the paint. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 16)
+}

@@ -4,6 +4,7 @@ import { resetTestEnv, unmountAll } from './index'
 import { resetThemeCapture } from '../common/app-data'
 import { resetLaunchWork } from '../common/launch-work'
 import { resetUploadIndicator } from '../common/media-upload'
+import { setPictureLookupWait } from '../runtime/files'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
@@ -18,6 +19,8 @@ class InViewObserver {
   }
 }
 if (typeof window !== 'undefined') (globalThis as { IntersectionObserver: unknown }).IntersectionObserver = InViewObserver
+// Picture lookups wait for the browser's next paint; a test has no paint to wait for.
+setPictureLookupWait((go) => go())
 
 // A passing test's diagnostics (expected failures, refused addresses) are noise: each test's
 // console lines are held and shown only when it fails.

@@ -13,7 +13,7 @@ const shops = (cat: string, n: number) => Array.from({ length: n }, (_, i) => ({
 async function open(menuId: string, menus: unknown = MENU_LIST, list: unknown = (r: { body: Record<string, string> }) => ({ rows: shops(r.body.category, 10) })) {
   testEnv().backend.on(MENUS, menus).on(LIST, list)
   const p = await mountPage('/pages/food-category/food-category', { menuId })
-  const tabs = () => [...p.el().querySelectorAll<HTMLElement>('.category-tab')]
+  const tabs = () => [...p.el().querySelectorAll<HTMLElement>('.shop-tab')]
   const current = () => tabs().findIndex((t) => t.classList.contains('current'))
   const rows = () => [...p.el().querySelectorAll('.shop-row-name')].map((n) => n.textContent)
   const asked = () => testEnv().backend.to(LIST).map((r) => [r.body.category, r.body.page])
@@ -46,7 +46,7 @@ describe('shop category', () => {
     row.scrollTo = ((o: ScrollToOptions) => (left = o.left ?? -1)) as typeof row.scrollTo
     // Tabs 160 px wide in a 375 px window: three of them end 105 px beyond its edge.
     const was = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!
-    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get() { return this.classList.contains('category-tab') ? 160 : 0 } })
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get() { return this.classList.contains('shop-tab') ? 160 : 0 } })
     try {
       held.answer(MENU_LIST)
       await settle()

@@ -36,7 +36,7 @@ async function open() {
   const el = p.el
   const rows = () => [...el().querySelectorAll('.shop-row-name')].map((n) => n.textContent)
   const footer = () => el().querySelector('.load-more')!.textContent
-  const tabs = () => [...el().querySelectorAll<HTMLElement>('.food-tab')]
+  const tabs = () => [...el().querySelectorAll<HTMLElement>('.shop-tab')]
   return { p, el, rows, footer, tabs, env: testEnv() }
 }
 

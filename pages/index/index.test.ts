@@ -153,14 +153,19 @@ describe('home tab: channels', () => {
     expect(shownTexts(testEnv().ui)).toEqual([text])
   })
 
-  it('makes the first channel current: its extras once, its rows 100 ms later, no other channel asked', async () => {
+  it('makes the first channel current: its rows asked at once and first, its extras once, no other channel asked', async () => {
     vi.useFakeTimers()
     const backend = world({ stored: channels })
     const p = await mountPage('/pages/index/index')
     expect(backend.to(HOT).map((r) => r.body.programId)).toEqual(['101'])
     expect(backend.to(MENUS).map((r) => r.fields)).toEqual([[['userId', ''], ['categoryId', '101']]])
-    expect(listPages('101')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(100)
+    const asked = backend.requests.filter((r) => [LIST, HOT, MENUS].includes(r.path))
+    expect(asked.map((r) => `${r.path} ${(r.json as { queryType?: string } | undefined)?.queryType ?? ''}`.trim())).toEqual([
+      `${LIST} list`,
+      `${LIST} rolling`,
+      HOT,
+      MENUS,
+    ])
     await settle()
     expect(listPages('101').map((r) => r.fields)).toEqual([
       [['version', expect.any(String)], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']],
@@ -215,6 +220,11 @@ describe('home tab: channels', () => {
     ;(p.el().querySelector('.home-menu') as HTMLElement).click()
     await import('./components/channel-popup.vue')
     await settle(10)
+    // The bar (by now) and the panel draw a long list in batches, the first at once.
+    expect(tabEls(p)).toHaveLength(3000)
+    expect(document.querySelectorAll('.channel-popup-tile').length).toBeLessThan(100)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
     document.querySelectorAll<HTMLElement>('.channel-popup-tile')[2500].click()
     await settle()
     await vi.advanceTimersByTimeAsync(400)
@@ -344,10 +354,8 @@ describe('home tab: eviction of long lists', () => {
     const before = listPages('101').length
     tabEls(p)[0].click()
     await settle()
-    expect(listPages('101')).toHaveLength(before)
+    expect(listPages('101')).toHaveLength(before + 1)
     expect(channelEls(p)[0].querySelectorAll('.news-slide').length).toBeGreaterThan(0)
-    await vi.advanceTimersByTimeAsync(100)
-    await settle()
     expect(listPages('101').at(-1)!.body.page).toBe('1')
     expect(rowsIn(p, 0)).toBe(8)
     expect(backend.to(HOT).filter((r) => r.body.programId === '101')).toHaveLength(1)

@@ -3,7 +3,7 @@ import { FAIL, HANG, REFUSAL_MSG, unmountAll, REQUEST_TIMEOUT_MS, heldAnswer, cu
 import { REQUEST_FAILED_TEXT } from '../../common/notify'
 import type { RecordedRequest } from '../../testing'
 import { navigateBack, navigateTo, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
+import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { myShareGlobalUrl2 } from '../../settings'
 import { appData } from '../../common/app-data'
@@ -392,6 +392,7 @@ describe('news detail: praise, favourite and comment praise', () => {
       await settle()
       expect(q(sel + ' img')!.getAttribute('src')).not.toContain(hover)
       expect(shownTexts(env.ui)).toEqual([text])
+      expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
       // The next tap asks for the same change again.
       env.backend.on(path, { code: 200, [path === UP ? 'is_like' : 'is_collect']: true })
       await tap(sel)
@@ -399,7 +400,8 @@ describe('news detail: praise, favourite and comment praise', () => {
     },
   )
 
-  it.each(malformedAnswers('flat'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
+  // A code 200 alone is an accepted comment praise (the all-comments tests flip on it).
+  it.each(malformedAnswers('code'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
     signIn()
     const { tap, env, q } = await open()
     env.backend.on(COMMENT_UP, answer)
@@ -408,6 +410,7 @@ describe('news detail: praise, favourite and comment praise', () => {
     if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
     await settle()
     expect(shownTexts(env.ui)).toEqual([text])
+    expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
     expect(q('.comment-row .comment-like')!.textContent).toBe('3')
     expect(q('.comment-row .comment-like img')!.getAttribute('src')).not.toContain('hover')
   })
@@ -570,6 +573,7 @@ describe('news detail: commenting', () => {
     expect(q('.comment-bar')!.style.display).toBe('none')
     expect(rows()).toHaveLength(10)
     expect(shownTexts(env.ui)).toEqual([text])
+    expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
     expect((q('.comment-box-send') as HTMLButtonElement).disabled).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
+import { getStorageSync, setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./user-suggest.vue'))
 
@@ -167,6 +167,7 @@ describe('feedback form: signed out and the answers', () => {
     if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
     await settle()
     expect(shownTexts(ui)).toEqual([text])
+    expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
     expect(area().value).toBe('留言内容')
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/user-suggest/user-suggest'])
     expect((el().querySelector('.suggest-submit') as HTMLButtonElement).disabled).toBe(false)

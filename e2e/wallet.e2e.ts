@@ -1,0 +1,125 @@
+import { assert, test } from './lib.ts'
+import type { Page } from 'playwright-core'
+
+const onRoute = (page: Page, route: string, timeout = 10000) =>
+  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
+
+async function signIn(page: Page, open: (r: string) => Promise<void>, phone: string): Promise<void> {
+  await open('pages/login/login')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  const login = host(page, 'pages/login/login')
+  await login.locator('.login-phone input').fill(phone)
+  await login.locator('.login-password input').fill('orvana123')
+  await login.locator('.login-submit').tap()
+  await page.waitForFunction((p) => localStorage.getItem('orvana:phonenum') === JSON.stringify(p), phone, { timeout: 5000 })
+}
+
+/** The balance the personal tab reads, asked with the signed-in token. */
+const balance = (page: Page) =>
+  page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
+    const r = await fetch('/prod-api/appManager/appUser/queryPersonPageMenus', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    })
+    return (await r.json()).balAmt as string
+  })
+
+test('beans go to the other demo account: both balances move, and the bills and transfer records show it', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await signIn(page, open, '13900000000')
+  assert((await balance(page)) === '80', 'the receiver starts with 80')
+  await signIn(page, open, '13800000000')
+  assert((await balance(page)) === '500', 'the sender starts with 500')
+
+  await open('pages/user-share/user-share')
+  const form = host(page, 'pages/user-share/user-share')
+  await form.locator('.share-phone input').fill('13900000000')
+  await form.locator('.share-amt input').fill('1.234')
+  await form.locator('.van-field__error-message', { hasText: '最多两位小数' }).waitFor({ timeout: 3000 })
+  await form.locator('.share-amt input').fill('120.05')
+  await form.locator('.share-pwd input').fill('orvana123')
+  await page.screenshot({ path: 'e2e/screenshots/transfer.png' })
+  let sent = 0
+  page.on('request', (r) => r.url().endsWith('/appManager/appUser/transfer') && sent++)
+  const answered = page.waitForResponse((r) => r.url().endsWith('/appManager/appUser/transfer'))
+  await form.locator('.share-submit').tap()
+  await form.locator('.share-submit').tap({ force: true }).catch(() => {})
+  assert((await (await answered).json()).code === 200, 'the transfer is accepted')
+  await dialog(page, '转账成功').locator('.van-dialog__confirm').tap()
+  await onRoute(page, 'pages/personal/personal')
+  assert(sent === 1, 'one transfer for the taps, got ' + sent)
+  assert((await balance(page)) === '379.95', 'the sender has 379.95')
+
+  await open('pages/user-share-record/user-share-record')
+  const records = host(page, 'pages/user-share-record/user-share-record')
+  await records.locator('.share-record-row', { hasText: '13900000000' }).waitFor({ timeout: 5000 })
+  assert((await records.locator('.share-record-amt').first().textContent()) === '-120.05', 'the record shows the amount')
+  await page.screenshot({ path: 'e2e/screenshots/transfer-records.png' })
+
+  await open('pages/user-account/user-account?acc_kind=1')
+  const bills = host(page, 'pages/user-account/user-account')
+  await bills.locator('.bills-row', { hasText: '转账给139****0000' }).waitFor({ timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/bills.png' })
+
+  await signIn(page, open, '13900000000')
+  assert((await balance(page)) === '200.05', 'the receiver has 200.05')
+  await open('pages/user-account/user-account?acc_kind=1')
+  const income = host(page, 'pages/user-account/user-account').locator('.bills-row .bills-amount.is-income')
+  await income.first().waitFor({ timeout: 5000 })
+  assert((await income.first().textContent()) === '+120.05', 'the receiver\'s bill shows +120.05')
+})
+
+/** The points the personal tab reads, asked with the signed-in token. */
+const points = (page: Page) =>
+  page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
+    const r = await fetch('/prod-api/appManager/appUser/queryPersonPageMenus', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    })
+    return (await r.json()).point as number
+  })
+
+test('points buy a product: the last one shows "已兑完", the record has its code and the points go down', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await signIn(page, open, '13800000000')
+  assert((await points(page)) === 120, 'the account starts with 120 points')
+  await open('pages/points-change/points-change')
+  const shop = host(page, 'pages/points-change/points-change')
+  const ticket = shop.locator('.product', { hasText: '港湾观光巴士单程票' })
+  await ticket.locator('.product-exchange').waitFor({ timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/points-change.png' })
+  await ticket.locator('.product-exchange').tap()
+  let sent = 0
+  page.on('request', (r) => r.url().endsWith('/appManager/point/pointChangeProduct') && sent++)
+  await dialog(page, '本次兑换需要30积分,您确定兑换?').locator('.van-dialog__confirm').tap()
+  const done = dialog(page, '兑换成功')
+  await done.waitFor({ timeout: 5000 })
+  await done.locator('.van-dialog__confirm').tap()
+  await ticket.locator('.product-out', { hasText: '已兑完' }).waitFor({ timeout: 3000 })
+  assert(sent === 1, 'one exchange, got ' + sent)
+  assert((await points(page)) === 90, 'the points went down by 30')
+
+  await page.locator('.page-host[data-route="pages/points-change/points-change"] .title-button').tap()
+  await onRoute(page, 'pages/points-change-record/points-change-record')
+  const records = host(page, 'pages/points-change-record/points-change-record')
+  const record = records.locator('.change-row', { hasText: '港湾观光巴士单程票' })
+  await record.waitFor({ timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/points-change-record.png' })
+  await record.locator('.change-go').tap()
+  await dialog(page, '兑换码').waitFor({ timeout: 3000 })
+  await dialog(page, '兑换码').locator('.van-dialog__confirm').tap()
+
+  await open('pages/points-record/points-record')
+  const details = host(page, 'pages/points-record/points-record')
+  const row = details.locator('.detail-row', { hasText: '积分兑换' })
+  await row.waitFor({ timeout: 5000 })
+  assert((await row.locator('.detail-point').textContent()) === '-30', 'the detail shows -30')
+  await page.screenshot({ path: 'e2e/screenshots/points-record.png' })
+})
