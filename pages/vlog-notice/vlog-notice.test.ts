@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
+import { currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import type { RecordedRequest } from '../../testing'
 import { dispatch, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
@@ -60,10 +60,10 @@ describe('reply notices', () => {
     expect(env.backend.to(LIST).filter((x) => x.body.page === '1')).toHaveLength(2)
   })
 
-  it.each([
+  it.each<[string, unknown, boolean, string[]]>([
     ['a count above 0 marks every row and says so', { code: 200, data: 2 }, true, []],
     ['a count of 0 shows nothing and changes nothing', { code: 200, data: 0 }, false, []],
-    ...malformedAnswers('code').filter((c) => !c.hangs).map((c) => [c.name + ': changes nothing and says so', c.answer, false, [c.text]] as const),
+    ...malformedAnswers('code').filter((c) => !c.hangs).map((c) => [c.name + ': changes nothing and says so', c.answer, false, [c.text]] as [string, unknown, boolean, string[]]),
   ])('"全部已读": %s', async (_n, answer, marked, said) => {
     const { p, env, styles } = await open()
     env.backend.on(READ_ALL, answer)
