@@ -27,11 +27,43 @@ function appAssets(): Plugin {
   }
 }
 
+// The start page and the home tab open on every launch: their code is fetched beside the entry
+// instead of one import after another once the entry runs.
+const FIRST_PAGES = ['/pages/start-page/start-page.vue', '/pages/index/index.vue']
+
+function firstPagesPreload(): Plugin {
+  return {
+    name: 'orvana-first-pages-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const files = new Set<string>()
+        const add = (name: string) => {
+          const c = byName.get(name)
+          if (!c || c.isEntry || files.has(name)) return
+          files.add(name)
+          c.imports.forEach(add)
+        }
+        for (const page of FIRST_PAGES) {
+          const c = chunks.find((x) => x.facadeModuleId?.endsWith(page))
+          if (c) add(c.fileName)
+        }
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base: the same build is served at "/" and under "/h5/" (the share-link site).
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstPagesPreload()],
   build: {
     outDir: 'dist',
     target: 'es2020',

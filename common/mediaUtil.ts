@@ -8,8 +8,8 @@ import type { Ref } from 'vue'
 import { getString } from '../runtime/storage'
 import { appVersion } from './menu-dispatch'
 import { WEBVIEW } from './news-open'
-import { notifyFailure } from './notify'
-import { failedFrom, usePagedList } from './use-paged-list'
+import { notify, notifyFailure, notifyUnreadable } from './notify'
+import { UNREADABLE, failedFrom, refused, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 
 /** An episode. */
@@ -134,6 +134,36 @@ export function mediaListsOf(answer: unknown): { live: LiveChannel[]; ondemand: 
   return { live: listOf<LiveChannel>(a.live), ondemand: listOf<ProgramColumn>(a.ondemand) }
 }
 
+/**
+ * Tells the user when a channel-list answer (`lists`: `MediaLists`; `array`: the presenters) gives
+ * the list nothing to show for a reason: a refusal with its `msg`, or an answer of the wrong
+ * shape. An answer that simply holds no entries says nothing; the list shows what it can either way.
+ */
+export function tellUnusableLists(answer: unknown, shape: 'lists' | 'array' = 'lists'): void {
+  if (shape === 'array') {
+    if (!Array.isArray(answer)) tellUnreadable(answer)
+    return
+  }
+  if (!isObject(answer)) return notifyUnreadable()
+  const live = answer.live
+  const ondemand = answer.ondemand
+  if ((live != null && !Array.isArray(live)) || (ondemand != null && !Array.isArray(ondemand))) return notifyUnreadable()
+  if (live == null && ondemand == null && refusalMsg(answer)) tellUnreadable(answer)
+}
+
+/** The `msg` of an answer that refuses (a code other than 200), else ''. */
+function refusalMsg(answer: unknown): string {
+  if (!isObject(answer) || answer.code == null || Number(answer.code) === 200) return ''
+  return typeof answer.msg === 'string' ? answer.msg : ''
+}
+
+/** An answer the page cannot use: the server's reason when it refused with one, else that it cannot be read. */
+export function tellUnreadable(answer: unknown): void {
+  const msg = refusalMsg(answer)
+  if (msg) notify(msg)
+  else notifyUnreadable()
+}
+
 /** Episodes per page of the episode lists. */
 export const EPISODE_PAGE_SIZE = 14
 
@@ -177,8 +207,9 @@ export function useChannelPage(path: string, ifRadio: number): Ref<unknown> {
   })
   onShow(async () => {
     const r = await post(myGlobalUrl + path, [['if_radio', ifRadio], ...userFields()])
-    if (r.ok) data.value = r.data
-    else notifyFailure(r)
+    if (!r.ok) return notifyFailure(r)
+    data.value = r.data
+    tellUnusableLists(r.data)
   })
   return data
 }
@@ -193,8 +224,11 @@ function episodeList(channelId: () => string): PagedList<programDetail> {
     async fetch({ paging }) {
       const r = await post(myGlobalUrl + '/appManager/media/queryProgramDetailList', [['programId', channelId()], ...paging])
       if (!r.ok) return failedFrom(r)
+      const a = r.data
+      if (!isObject(a) || (a.rows != null && !Array.isArray(a.rows))) return UNREADABLE
+      if (a.rows == null && refusalMsg(a)) return refused(refusalMsg(a))
       // An answer without rows adds nothing.
-      return { rows: listOf<programDetail>(isObject(r.data) ? r.data.rows : undefined) }
+      return { rows: listOf<programDetail>(a.rows) }
     },
     mapRows: (rows) => rows.map(cutTerm),
   })

@@ -107,7 +107,7 @@ test('a signed-in resident reads the notices and the private messages', async ({
   await page.locator('.login-password input').fill('orvana123')
   await page.locator('.login-submit').tap()
   await onRoute(page, 'pages/index/index')
-  await page.locator(`${home} .home-hit[aria-label="通知"]`).tap()
+  await page.locator(`${home} .home-icon[alt="通知"]`).tap()
   await onRoute(page, 'pages/app-notice/app-notice')
   const rows = `${notices} .notice-row`
   await count(page, rows, 8)

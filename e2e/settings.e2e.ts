@@ -35,7 +35,7 @@ test('settings: a new font size reaches the home tab, a news detail and the sett
 
   await page.goBack()
   await onRoute(page, 'pages/index/index')
-  await page.locator(`${home} .home-hit[aria-label="设置"]`).tap()
+  await page.locator(`${home} .home-icon[alt="设置"]`).tap()
   await onRoute(page, 'pages/user-set/user-set')
   await row(page, '检查更新').waitFor({ timeout: 5000 })
   assert((await fontOf(page, `${settingsPage} .user-set`)) === '17px', 'the settings page at 17px')
@@ -56,7 +56,7 @@ test('settings: clearing the picture cache drops the size it shows', async ({ pa
     const c = await caches.open('orvana-files')
     return (await c.keys()).length >= 3
   }, undefined, { timeout: 15000 })
-  await page.locator(`${home} .home-hit[aria-label="设置"]`).tap()
+  await page.locator(`${home} .home-icon[alt="设置"]`).tap()
   await onRoute(page, 'pages/user-set/user-set')
   const clear = row(page, '清除缓存')
   await page.waitForFunction(

@@ -139,6 +139,11 @@ describe('city broadcast', () => {
     await settle()
     expect(texts(p, '.halvik-news-title')).toEqual([])
     expect(highlighted(p)).toEqual(['1'])
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['数据异常，请稍后重试'])
+    backend.on(NEWS, { code: 500, msg: '当日新闻整理中' })
+    all(p, '.halvik-cell')[4].click()
+    await settle()
+    expect(testEnv().ui.toasts.at(-1)?.title).toBe('当日新闻整理中')
 
     const slow = heldAnswer()
     backend.on(NEWS, slow.handler)
@@ -169,12 +174,14 @@ describe('city broadcast', () => {
   })
 
   it.each([
-    ['no data', { code: 200 }],
-    ['strings for the lists', { code: 200, data: { programDetailList: 'x', lastDate: 5 } }],
-    ['a bare string', 'oops'],
-  ])('keeps a working page with %s', async (_name, answer) => {
+    ['no data', { code: 200 }, '数据异常，请稍后重试'],
+    ['strings for the lists', { code: 200, data: { programDetailList: 'x', lastDate: 5 } }, '数据异常，请稍后重试'],
+    ['a bare string', 'oops', '数据异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: '节目整理中' }, '节目整理中'],
+  ])('keeps a working page with %s, and says why', async (_name, answer, told) => {
     const backend = world(answer)
     const p = await open()
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual([told])
     expect(all(p, '.halvik-episode')).toHaveLength(0)
     expect(backend.to(NEWS)).toHaveLength(0)
     expect(p.el().querySelector('.halvik-toggle')?.textContent?.trim()).toBe('展开更多')

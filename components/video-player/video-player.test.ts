@@ -30,6 +30,16 @@ function fakeHls() {
 const playWith = (impl: () => Promise<void>) => vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(impl)
 
 describe('video player', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])('hands %s neither as source nor as poster', async (bad) => {
+    fakeHls()
+    playWith(async () => {})
+    const w = mount(VideoPlayer, { props: { src: bad, poster: bad, autoplay: true } })
+    await settle()
+    const v = w.find('video').element as HTMLVideoElement
+    expect(v.getAttribute('src')).toBeNull()
+    expect(v.hasAttribute('poster')).toBe(false)
+  })
+
   it('gives a file to the element with its poster and starts nothing by itself', async () => {
     const { loader } = fakeHls()
     const play = playWith(async () => {})

@@ -163,19 +163,25 @@ describe('sub-tabs and their requests', () => {
     expect(testEnv().ui.modals ?? []).toHaveLength(0)
   })
 
-  it.each([
-    ['a string where the lists belong', { code: 200, live: 'none', ondemand: '' }],
-    ['no lists', { code: 200 }],
-    ['a bare string', 'oops'],
-    ['null', null],
-    ['lists with holes', { code: 200, live: [null, 3], ondemand: [] }],
-  ])('shows no section and stays usable with %s', async (_name, answer) => {
+  const UNREADABLE = '数据异常，请稍后重试'
+  // What each of the TV, radio, live and presenter sub-tabs tells the user about the answer.
+  it.each<[string, unknown, string[]]>([
+    ['a string where the lists belong', { code: 200, live: 'none', ondemand: '' }, [UNREADABLE, UNREADABLE, UNREADABLE, UNREADABLE]],
+    ['no lists', { code: 200 }, ['', '', '', UNREADABLE]],
+    ['a bare string', 'oops', [UNREADABLE, UNREADABLE, UNREADABLE, UNREADABLE]],
+    ['null', null, [UNREADABLE, UNREADABLE, UNREADABLE, UNREADABLE]],
+    ['lists with holes', { code: 200, live: [null, 3], ondemand: [] }, ['', '', '', UNREADABLE]],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, ['服务繁忙', '服务繁忙', '服务繁忙', '服务繁忙']],
+    ['an empty presenter list', [], [UNREADABLE, UNREADABLE, UNREADABLE, '']],
+  ])('shows no section, says why and stays usable with %s', async (_name, answer, told) => {
     const backend = world()
     backend.on(TV, answer).on(FM, answer).on(LIVE, answer).on(ANCHORS, answer)
     const p = await mountPage('/pages/media/media')
     for (const i of [1, 2, 3, 4]) {
+      const before = testEnv().ui.toasts.length
       await choose(p, i)
       expect(p.el().querySelectorAll('.media-heading, .auchor-row')).toHaveLength(0)
+      expect(testEnv().ui.toasts.slice(before).map((t) => t.title).join('')).toBe(told[i - 1])
     }
     await choose(p, 1)
     expect(tabs(p)[1].classList.contains('active')).toBe(true)
@@ -315,6 +321,13 @@ describe('stand-alone channel pages', () => {
     expect(p.el().querySelectorAll(`${sel} .media-heading`)).toHaveLength(2)
     await p.fire('show')
     expect(backend.to(path)).toHaveLength(2)
+  })
+
+  it('a refused channel answer says why and shows no section', async () => {
+    world().on(TV, { code: 500, msg: '频道维护中' })
+    const p = await mountPage('/pages/television/television')
+    expect(p.el().querySelectorAll('.media-heading')).toHaveLength(0)
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['频道维护中'])
   })
 
   it('the live page shows no section and asks nothing', async () => {

@@ -150,15 +150,30 @@ describe('all comments: praise', () => {
     ])
     expect(q('.comment-like')!.textContent).toContain('3')
     expect(env.ui.lastModal()).toMatchObject({ content: '操作太频繁' })
-    // Taken only with the state the server now holds.
-    env.backend.on(UP, { code: 200, msg: 'ok' })
-    await tap('.comment-like')
-    expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
+    // Taken with the state the server now holds.
     env.backend.on(UP, { code: 200, msg: 'ok', is_like: true })
     await tap('.comment-like')
     expect(q('.comment-like')!.classList.contains('liked')).toBe(true)
     expect(q('.comment-like')!.textContent).toContain('4')
     expect(env.ui.lastToast()).toEqual({ title: '点赞成功', icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['a code alone', { code: 200, msg: 'ok' }],
+    ['a state of a strange type', { code: 200, is_like: 'maybe' }],
+  ])('an accepted praise with %s flips the row, as the one-comment page does', async (_name, answer) => {
+    signIn()
+    const { env, tap, q } = await open()
+    env.backend.on(UP, answer)
+    await tap('.comment-like')
+    expect(q('.comment-like')!.classList.contains('liked')).toBe(true)
+    expect(q('.comment-like')!.textContent).toContain('4')
+    expect(env.ui.lastToast()).toEqual({ title: '点赞成功', icon: 'none', duration: 2000 })
+    await tap('.comment-like')
+    expect(env.backend.last(UP)!.body.is_likes).toBe('true')
+    expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
+    expect(q('.comment-like')!.textContent).toContain('3')
+    expect(env.ui.lastToast()).toEqual({ title: '已取消点赞', icon: 'none', duration: 2000 })
   })
 
   it('signed out leads to the login page and sends nothing', async () => {

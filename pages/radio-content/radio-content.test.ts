@@ -110,10 +110,35 @@ describe('the audio page', () => {
   })
 
   it.each([['not JSON', '{oops'], ['a list', '[1,2]'], ['nothing', '']])('with %s as data tells the user and leaves the player alone', async (_n, data) => {
-    player.reset([{ src: 'https://m.example/keep.mp3' }])
+    player.reset([{ src: 'https://m.example/keep.mp3', title: '别的节目' }])
     const p = await open(data)
     expect(testEnv().ui.toasts.at(-1)?.title).toBe('数据异常，请稍后重试')
     expect(player.list.map((t) => t.src)).toEqual(['https://m.example/keep.mp3'])
-    expect(toggle(p)).toBeTruthy()
+    // The page does not pass the other programme off as its own.
+    expect(view(p).querySelector('.audio-title')!.textContent).toBe('')
+    expect(toggle(p).disabled).toBe(true)
+    expect(followers().subscribers).toBe(0)
+  })
+
+  it('while the track waits for data the button shows it is on its way, and a tap still pauses', async () => {
+    let start!: () => void
+    el.playResult = () => new Promise<void>((resolve) => (start = resolve))
+    const p = await open(ONE)
+    const ring = () => toggle(p).querySelector('.audio-toggle-ring')
+    expect(ring()).toBeNull()
+    toggle(p).click()
+    await settle()
+    expect(ring()).not.toBeNull()
+    expect(toggle(p).getAttribute('aria-busy')).toBe('true')
+    start()
+    await settle()
+    expect(ring()).toBeNull()
+    el.stall()
+    await settle()
+    expect(ring()).not.toBeNull()
+    toggle(p).click()
+    await settle()
+    expect(el.paused).toBe(true)
+    expect(ring()).toBeNull()
   })
 })

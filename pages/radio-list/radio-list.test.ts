@@ -140,6 +140,19 @@ describe.each(LISTS)('%s', (route, rowSel) => {
     expect(testEnv().backend.to(EPISODES).map((r) => r.body.page)).toEqual(['1', '2', '2'])
   })
 
+  it.each([
+    ['a bare string', 'oops', '数据异常，请稍后重试', true],
+    ['rows of the wrong type', { code: 200, rows: 'x' }, '数据异常，请稍后重试', true],
+    ['a refusal', { code: 500, msg: '栏目已下线' }, '栏目已下线', true],
+    ['no rows', { code: 200 }, undefined, false],
+  ])('a first page answered with %s lists nothing and says why', async (_name, answer, told, retry) => {
+    testEnv().backend.on(EPISODES, answer)
+    const p = await mountPage(route, { channel_name: 'x', channel_id: 'c' })
+    expect(rows(p, rowSel)).toHaveLength(0)
+    expect(testEnv().ui.toasts.at(-1)?.title).toBe(told)
+    expect(!!p.el().querySelector('.load-more__retry')).toBe(retry)
+  })
+
   it('sets the title from channel_name a moment after load', async () => {
     vi.useFakeTimers()
     column(1)
@@ -215,9 +228,14 @@ describe('village broadcasting', () => {
     expect(backend.to(VILLAGE)).toHaveLength(1)
   })
 
-  it('shows nothing for an answer without columns', async () => {
-    testEnv().backend.on(VILLAGE, { code: 200, ondemand: 'x' })
+  it.each([
+    ['columns of the wrong type', { code: 200, ondemand: 'x' }, '数据异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: '村村响维护中' }, '村村响维护中'],
+    ['no columns', { code: 200, ondemand: [] }, undefined],
+  ])('shows no columns for %s, and says why', async (_name, answer, told) => {
+    testEnv().backend.on(VILLAGE, answer)
     const p = await mountPage('/pages/radio-list/cuncunxiang-list')
     expect(p.el().querySelectorAll('.column-card')).toHaveLength(0)
+    expect(testEnv().ui.toasts.at(-1)?.title).toBe(told)
   })
 })
