@@ -132,11 +132,23 @@ describe('news search: paging', () => {
     expect(p.page.state.refreshing).toBe(false)
   })
 
-  it('a word with no results shows an empty list and no footer text', async () => {
-    const { confirm, titles, footer } = await open({ code: 200, msg: '查询成功', total: 0, rows: [] })
+  it('a word with no results says so in the list, not in the footer; the next word with results takes its place', async () => {
+    const { p, env, confirm, titles, footer } = await open({ code: 200, msg: '查询成功', total: 0, rows: [] })
+    const emptyText = () => p.el().querySelector('.news-search-empty')?.textContent ?? null
+    expect(emptyText()).toBe(null)
     await confirm('冰淇淋火山')
     expect(titles()).toEqual([])
     expect(footer()).toBe('')
+    expect(emptyText()).toBe('暂无相关内容')
+    // Not while the next word's page is on its way, nor once it listed rows.
+    const held = heldAnswer()
+    env.backend.on(SEARCH, held.handler)
+    await confirm('港口')
+    expect(emptyText()).toBe(null)
+    held.answer({ code: 200, rows: rows(1, 2) })
+    await settle()
+    expect(titles()).toEqual(['新闻1', '新闻2'])
+    expect(emptyText()).toBe(null)
   })
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { HANG, heldAnswer, mountPage, settle, testEnv } from '../../testing'
+import { FAIL, HANG, heldAnswer, mountPage, settle, testEnv } from '../../testing'
 import type { RecordedRequest } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { legacyRows } from '../../common/legacy-news.fixtures'
@@ -94,5 +94,22 @@ describe('legacy special topic', () => {
     expect(root().querySelector('.special-content__title')!.textContent).toBe('')
     expect(titles()).toEqual(['新闻1'])
     expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['数据异常，请稍后重试'])
+  })
+
+  it('categories without an answer leave "加载失败，点击重试", and a tap loads them and the first list', async () => {
+    const { backend } = testEnv()
+    backend.on(HEAD, [])
+    backend.on(CATS, FAIL)
+    backend.on(LIST, legacyRows(2))
+    const p = await mountPage(ROUTE, { news_id: '501' })
+    expect(root().querySelector('.load-more')!.textContent!.trim()).toBe('加载失败，点击重试')
+    await p.fire('reachBottom')
+    expect(backend.to(LIST)).toEqual([])
+    backend.on(CATS, CATEGORIES)
+    ;(root().querySelector('.load-more__retry') as HTMLElement).click()
+    await settle()
+    expect(tabs()).toHaveLength(2)
+    expect(titles()).toEqual(['新闻1', '新闻2'])
+    expect(root().querySelector('.load-more')!.textContent).toBe('没有更多内容了')
   })
 })
