@@ -63,7 +63,8 @@ export default defineConfig({
   // Relative base: the same build is served at "/" and under "/h5/" (the share-link site).
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstPagesPreload()],
+  // Every component is written with setup: Vue's options API need not be in the start-up code.
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstPagesPreload()],
   build: {
     outDir: 'dist',
     target: 'es2020',

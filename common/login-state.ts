@@ -81,6 +81,16 @@ export function writeNickname(nickname: string): void {
   setStorageSync('nickname', nickname)
 }
 
+/** An accepted avatar change (the personal tab). */
+export function writeAvatar(url: string): void {
+  setStorageSync('userImg', url)
+}
+
+/** An accepted real-name identification. */
+export function writeCertification(): void {
+  setStorageSync('certification', true)
+}
+
 /**
  * Log-out and account deletion: the whole store goes (start-up cache and font size too) with the
  * protected password.

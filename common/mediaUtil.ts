@@ -80,6 +80,19 @@ export function listOf<T>(value: unknown): T[] {
 
 export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** A record handed over as JSON text in a query (`data`, `item`, `anchorInfo`), or null when it is none. */
+export function recordFrom<T extends object>(json: string | undefined): T | null {
+  try {
+    const v: unknown = JSON.parse(json ?? '')
+    return isObject(v) ? (v as T) : null
+  } catch {
+    return null
+  }
+}
+
+/** A field as text: '' for nothing. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export const hasPicture = (p: { picUrl?: string | null }): boolean => p.picUrl != null && p.picUrl !== ''
 
 /**

@@ -39,10 +39,13 @@ test('a resident searches the news, opens a special topic from the results and s
   assert((await page.locator(`${search} .search-row`).count()) === 1, 'only the "%" title')
   await searchFor(page, '冰淇淋火山')
   await count(page, `${search} .search-row`, 0)
+  // A word that found nothing says so where the rows would be.
+  await page.locator(`${search} .news-search-empty`, { hasText: '暂无相关内容' }).waitFor({ timeout: 5000 })
 
   // A Chinese word: seven rows, more on reaching the bottom.
   await searchFor(page, '滨江公园')
   await count(page, `${search} .search-row`, 7)
+  assert((await page.locator(`${search} .news-search-empty`).count()) === 0, 'no empty text over the rows')
   await page.screenshot({ path: 'e2e/screenshots/news-search.png' })
   await page.locator(`${search}`).evaluate((el) => {
     const s = el.querySelector('.page-scroller') as HTMLElement

@@ -29,6 +29,10 @@ const balance = (page: Page) =>
     return (await r.json()).balAmt as string
   })
 
+/** The balance as the personal tab shows it. */
+const tabBalance = (page: Page, text: string) =>
+  host(page, 'pages/personal/personal').locator('.counter-balance .counter-value', { hasText: text }).waitFor({ timeout: 5000 })
+
 test('beans go to the other demo account: both balances move, and the bills and transfer records show it', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await signIn(page, open, '13900000000')
@@ -54,6 +58,7 @@ test('beans go to the other demo account: both balances move, and the bills and 
   await onRoute(page, 'pages/personal/personal')
   assert(sent === 1, 'one transfer for the taps, got ' + sent)
   assert((await balance(page)) === '379.95', 'the sender has 379.95')
+  await tabBalance(page, '379.95')
 
   await open('pages/user-share-record/user-share-record')
   const records = host(page, 'pages/user-share-record/user-share-record')
@@ -68,6 +73,8 @@ test('beans go to the other demo account: both balances move, and the bills and 
 
   await signIn(page, open, '13900000000')
   assert((await balance(page)) === '200.05', 'the receiver has 200.05')
+  await open('pages/personal/personal')
+  await tabBalance(page, '200.05')
   await open('pages/user-account/user-account?acc_kind=1')
   const income = host(page, 'pages/user-account/user-account').locator('.bills-row .bills-amount.is-income')
   await income.first().waitFor({ timeout: 5000 })
@@ -122,4 +129,23 @@ test('points buy a product: the last one shows "已兑完", the record has its c
   await row.waitFor({ timeout: 5000 })
   assert((await row.locator('.detail-point').textContent()) === '-30', 'the detail shows -30')
   await page.screenshot({ path: 'e2e/screenshots/points-record.png' })
+})
+
+test('the profile: a new nickname is saved and the personal tab shows it', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await signIn(page, open, '13800000000')
+  await open('pages/personal/personal')
+  const tab = host(page, 'pages/personal/personal')
+  await tab.locator('.menu-item', { hasText: '信息完善' }).tap()
+  await onRoute(page, 'pages/user-modify/user-modify')
+  const form = host(page, 'pages/user-modify/user-modify')
+  const nick = form.locator('.user-modify__nick input')
+  await page.waitForFunction(() => (document.querySelector('.user-modify__nick input') as HTMLInputElement | null)?.value === '哈尔维克市民')
+  await nick.fill('港湾人家')
+  await form.locator('.user-modify__name input').fill('林a晓')
+  await page.waitForFunction(() => (document.querySelector('.user-modify__name input') as HTMLInputElement | null)?.value === '林晓')
+  await page.screenshot({ path: 'e2e/screenshots/user-modify.png' })
+  await form.locator('.user-modify__submit').tap()
+  await onRoute(page, 'pages/personal/personal')
+  await tab.locator('.profile-nick', { hasText: '港湾人家' }).waitFor({ timeout: 5000 })
 })

@@ -47,12 +47,23 @@ function osVersion(ua: string): string {
   return m ? m[1].replace(/_/g, '.') : ''
 }
 
+// Reading the window's size makes the browser lay the page out first, so the answer is kept
+// until the window changes size (pages ask for it while they draw).
+let cachedInfo: SystemInfo | null = null
+let watchingSize = false
+
 function webBackend(): SystemBackend {
   return {
     info() {
+      if (cachedInfo) return { ...cachedInfo }
+      if (!watchingSize && typeof window.addEventListener === 'function') {
+        watchingSize = true
+        window.addEventListener('resize', () => (cachedInfo = null))
+        window.addEventListener('orientationchange', () => (cachedInfo = null))
+      }
       const ua = navigator.userAgent
       if (cachedTop === null) cachedTop = document.body ? safeTop() : 0
-      return {
+      cachedInfo = {
         platform: detectPlatform(ua),
         statusBarHeight: cachedTop,
         windowWidth: Math.min(window.innerWidth, MAX_LAYOUT_WIDTH),
@@ -65,6 +76,7 @@ function webBackend(): SystemBackend {
         version: osVersion(ua),
         language: navigator.language,
       }
+      return { ...cachedInfo }
     },
     version: async () => ({ ...appVersion }),
     lockPortrait() {

@@ -5,6 +5,7 @@ import { resetThemeCapture } from '../common/app-data'
 import { resetLaunchWork } from '../common/launch-work'
 import { resetUploadIndicator } from '../common/media-upload'
 import { setPictureLookupWait } from '../runtime/files'
+import { resetEarlyRows } from '../pages/index/channel-rows'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
@@ -39,6 +40,7 @@ beforeEach((ctx) => {
   resetTestEnv()
   resetThemeCapture()
   resetLaunchWork()
+  resetEarlyRows()
   resetUploadIndicator()
 })
 

@@ -3,6 +3,7 @@ import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv } from '../../test
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { parseQuery, systemBack } from '../../runtime/router'
 import { appData } from '../../common/app-data'
+import { setStorageSync } from '../../runtime/storage'
 
 // Every page a test opens is loaded up front: a page still loading after its test ends would fail the run.
 beforeAll(() =>
@@ -63,6 +64,19 @@ describe('city broadcast', () => {
     expect(texts(p, '.halvik-select-date')).toEqual(['2024-03-02'])
     expect(texts(p, '.halvik-news-title')).toEqual(['2024-03-02 要闻', '2024-03-02 民生'])
     expect(all(p, '.halvik-news-pic')).toHaveLength(1)
+  })
+
+  it('signed in, both requests carry the stored user and token as forms', async () => {
+    setStorageSync('user_id', '10001')
+    setStorageSync('token', 'Bearer t9')
+    const backend = world()
+    await open()
+    for (const path of [DAYS, NEWS]) {
+      const req = backend.last(path)!
+      expect(req.fields[0]).toEqual(['user_id', '10001'])
+      expect(req.headers.Authorization).toBe('Bearer t9')
+      expect(req.contentType).toBe('application/x-www-form-urlencoded')
+    }
   })
 
   it('lists the first episode with its date until expanded, and collapses again', async () => {

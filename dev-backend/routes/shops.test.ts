@@ -61,7 +61,7 @@ describe('shop stand-in: the city and its lists', () => {
     expect(cat.rows.every((s: { shopId: number }) => shops().find((x) => x.shopId === s.shopId)!.menuId === 103)).toBe(true)
     expect((await call(LIST, { page: 1, recs: 10, category: 999 })).rows).toEqual([])
     expect((await index(2, { longitude: 'east' })).code).toBe(500)
-    expect((await index(1, { page: 0 })).code).toBe(500)
+    expect((await index(1, { page: 0 })).code).toBe(400)
   })
 
   it('answers a shop\'s detail as a list of one, and its comments by page', async () => {

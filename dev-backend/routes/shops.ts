@@ -3,22 +3,14 @@
 // comments on the user's orders. The answers carry no envelope, as the app reads them.
 import { currentUser, requireUser } from '../lib/auth.ts'
 import { ownAddress } from '../lib/own-address.ts'
+import { pageOf, readPaging } from '../lib/paging.ts'
 import { refuse } from '../lib/refusal.ts'
 import { addComment, distanceM, findOrder, findShop, foodMenus, listComments, listOrders, shops } from '../lib/shops.ts'
 import type { ShopComment, ShopRecord } from '../lib/shops.ts'
 import type { ApiRouter, DevContext, DevCtx, Fields } from '../lib/types.ts'
 
-const MAX_RECS = 50
 const MAX_PICS = 9
 const MAX_COMMENT = 2000
-
-function positiveInt(body: Fields, name: string, fallback: number): number {
-  const text = body.text(name)
-  if (text === '') return fallback
-  const n = Number(text)
-  if (!Number.isInteger(n) || n < 1) refuse(500, `参数错误：${name}`)
-  return n
-}
 
 function coordinate(body: Fields, name: string, limit: number): number {
   const text = body.text(name)
@@ -52,10 +44,8 @@ function commentOut(c: ShopComment) {
   }
 }
 
-function page<T>(list: T[], body: Fields, defaultRecs: number): { rows: T[]; total: number } {
-  const n = positiveInt(body, 'page', 1)
-  const recs = Math.min(positiveInt(body, 'recs', defaultRecs), MAX_RECS)
-  return { rows: list.slice((n - 1) * recs, n * recs), total: list.length }
+function page<T>(list: T[], body: Fields): { rows: T[]; total: number } {
+  return { rows: pageOf(list, readPaging(body)), total: list.length }
 }
 
 /** The shops of one list, in its order. */
@@ -103,7 +93,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     ctx.withPictures(c, shops().filter((s) => s.recommend).map((s) => shopOut(s))))
 
   api.post('/appManager/shop/queryShopListbyCategory', (c, body) => {
-    const { rows, total } = page(listFor(c, body), body, 10)
+    const { rows, total } = page(listFor(c, body), body)
     return { rows: ctx.withPictures(c, rows.map((s) => shopOut(s))), total }
   })
 
@@ -116,7 +106,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   api.post('/appManager/shop/queryShopCommentList', (c, body) => {
     const shop = findShop(body.text('shopId'))
     if (!shop) return { rows: [], total: 0 }
-    const { rows, total } = page(listComments(c.get('state'), shop.shopId), body, 7)
+    const { rows, total } = page(listComments(c.get('state'), shop.shopId), body)
     return { rows: ctx.withPictures(c, rows.map(commentOut)), total }
   })
 

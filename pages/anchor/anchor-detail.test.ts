@@ -48,11 +48,13 @@ describe('presenter detail', () => {
   })
 
   it.each([
-    ['no pictures', []],
-    ['an envelope instead of a list', { code: 200, data: pics }],
-    ['a failed request', FAIL],
-  ])('%s: the card alone', async (_n, answer) => {
-    const { q, strip } = await open(answer)
+    ['no pictures', [], undefined],
+    ['an envelope instead of a list', { code: 200, data: pics }, '数据异常，请稍后重试'],
+    ['a refusal', { code: 500, msg: '主持人不存在' }, '主持人不存在'],
+    ['a failed request', FAIL, '网络异常，请稍后重试'],
+  ])('%s: the card alone', async (_n, answer, told) => {
+    const { q, strip, env } = await open(answer)
+    expect(env.ui.toasts.at(-1)?.title).toBe(told)
     expect(strip()).toHaveLength(0)
     expect(q('.anchor-strip')).toBeNull()
     expect(q('.anchor-name')!.textContent).toBe('林晓')
@@ -72,6 +74,7 @@ describe('presenter detail', () => {
     await p.fire('show')
     expect(env.backend.to(PICS)).toHaveLength(2)
     expect(strip()).toHaveLength(3)
+    expect(env.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
   })
 
   it('"留言" signed out opens the login page; signed in, the feedback form with the presenter\'s id', async () => {

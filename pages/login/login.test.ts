@@ -273,6 +273,22 @@ describe('one-click sign-in', () => {
     random.mockRestore()
   })
 
+  it.each(malformedAnswers('data'))('one-click answered $name: says "$text", stores nothing, the authorisation page stays', async ({ answer, text, hangs }) => {
+    const { backend, ui } = testEnv()
+    backend.on('/onekeyLogin', answer)
+    fake.phoneReply = phoneOk
+    await openLogin()
+    vi.useFakeTimers()
+    writes.length = 0
+    fake.agree({ access_token: 'AT', openid: 'OID' })
+    await vi.advanceTimersByTimeAsync(hangs ? REQUEST_TIMEOUT_MS : 0)
+    await settle()
+    expect(shownTexts(ui)).toEqual([text])
+    expect(writes).toEqual([])
+    expect(fake.authOpen).toBe(true)
+    expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/login/login'])
+  })
+
   it('two one-click sign-ins send different random digests', async () => {
     const { backend } = testEnv()
     backend.on('/onekeyLogin', { code: 500, msg: '稍后再试' })

@@ -124,9 +124,13 @@ describe('points exchange: exchanging', () => {
     await tapExchange(p, 1)
     expect(backend.to(EXCHANGE)).toHaveLength(1)
     expect(ui.modals.filter((m) => m.title === '提示')).toHaveLength(1)
+    const buttons = () => [...p.el().querySelectorAll('.product-exchange')]
+    expect(buttons().map((b) => b.classList.contains('van-button--loading'))).toEqual([true, false])
+    expect(buttons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true)
     held.answer({ code: 200, msg: '兑换成功' })
     await settle()
     expect(p.el().querySelector('.product')!.textContent).toContain('剩余：4')
+    expect(buttons().some((b) => b.classList.contains('van-button--loading'))).toBe(false)
     await tapExchange(p, 1)
     expect(backend.to(EXCHANGE)).toHaveLength(2)
   })

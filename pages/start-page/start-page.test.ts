@@ -121,6 +121,52 @@ describe('start requests', () => {
   })
 })
 
+describe('the home tab built beneath', () => {
+  const LIST = '/app/appNewsInfo/listByCategory'
+  const channels = [{ id: 1, name: '推荐', programName: '推荐', programId: '101', children: [] }]
+  const rows = Array.from({ length: 8 }, (_, i) => ({ newsId: i + 1, title: `第${i + 1}条`, link: '', showType: '00', tips: null, source: '日报', createTimeStr: '2024-05-20 11:30:00', createTimeStrYMD: '2024-05-20' }))
+
+  it('asks for the first channel\'s rows after the start page\'s own requests, and the home tab draws that answer without asking again', async () => {
+    const { backend } = testEnv()
+    setStorageSync('programList', channels)
+    setStorageSync('app_version', 30)
+    backend.on(PICS, HANG).on(CACHE, HANG).on(LIST, { code: 200, rows })
+    backend.on('/app/appNewsInfo/queryHotNewsInfo', { code: 200, data: [] }).on('/appManager/appUser/queryIndexPageMenus', [])
+    await start()
+    // Asked before any channel page exists.
+    expect(document.querySelector('.news-page')).toBeNull()
+    expect(backend.to(LIST)).toHaveLength(1)
+    await import('../index/index.vue')
+    await settle(10)
+    const paths = backend.requests.map((r) => r.path)
+    expect(paths.slice(0, 3)).toEqual([PICS, CACHE, LIST])
+    const lists = backend.to(LIST).filter((r) => r.body.queryType === 'list')
+    expect(lists.map((r) => r.fields)).toEqual([[['version', '30'], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']]])
+    expect(lists[0].contentType).toContain('json')
+    expect('Authorization' in lists[0].headers).toBe(false)
+    // Still beneath: the start page is what shows.
+    expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
+    const home = document.querySelector('[data-route="pages/index/index"]') as HTMLElement
+    expect(home.style.display).toBe('none')
+    expect(home.querySelectorAll('.article-row')).toHaveLength(8)
+  })
+
+  it('waits for the start-up cache when no channel list is stored, then takes the first channel from it', async () => {
+    const { backend } = testEnv()
+    const cache = heldAnswer()
+    backend.on(PICS, HANG).on(CACHE, cache.handler).on(LIST, { code: 200, rows })
+    backend.on('/app/appNewsInfo/queryHotNewsInfo', { code: 200, data: [] }).on('/appManager/appUser/queryIndexPageMenus', [])
+    await start()
+    await settle()
+    expect(backend.to(LIST)).toHaveLength(0)
+    cache.answer({ code: 200, msg: '', data: { ...cacheData, programList: channels } })
+    await import('../index/index.vue')
+    await settle(10)
+    expect(backend.to(LIST).filter((r) => r.body.queryType === 'list').map((r) => r.body.programId)).toEqual(['101'])
+    expect(backend.to('/app/appNewsInfo/queryProgramList')).toHaveLength(0)
+  })
+})
+
 describe('splash adverts and countdown', () => {
   it('two adverts of 3 s: 5 shown first, delayTime 5, 5 4 3 2 1, home 6 s after the answer', async () => {
     vi.useFakeTimers()

@@ -116,6 +116,7 @@ describe('video page', () => {
   it('an unreadable episode leaves a working page', async () => {
     const { q, p } = await open('{oops')
     expect(q('.tc-heading')).not.toBeNull()
+    expect(testEnv().ui.toasts.map((t) => t.title)).toEqual(['数据异常，请稍后重试'])
     await p.fire('titleButtonTap', { index: 0 })
     expect(document.querySelector('.share-sheet')).not.toBeNull()
   })

@@ -5,12 +5,13 @@ import { navigateTo, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { isAmountText } from '../../common/form-rules'
+import { appData, RED_THEME } from '../../common/app-data'
 
 const TRANSFER = '/appManager/appUser/transfer'
 const ROUTE = 'pages/user-share/user-share'
 const AMOUNT_MSG = '请输入合法的金额数字，最多两位小数'
 
-beforeAll(() => import('./user-share.vue'))
+beforeAll(() => Promise.all([import('./user-share.vue'), import('../forget-pwd/forget-pwd.vue'), import('../user-modify/user-modify.vue')]))
 
 async function openTransfer(signedIn = true): Promise<MountedPage> {
   if (signedIn) {
@@ -187,4 +188,22 @@ describe('transfer: the wire and the answers', () => {
       expect(stackRoutes().at(-1)).toBe(ROUTE)
     },
   )
+})
+
+describe('the red look of the account forms', () => {
+  it.each([
+    ['pages/user-share/user-share', '.share-submit'],
+    ['pages/forget-pwd/forget-pwd', '.forget-submit'],
+    ['pages/user-modify/user-modify', '.user-modify__submit'],
+  ])('%s: white on "#FF4343" in 400 ms, a "#FF4343" button', async (route, button) => {
+    appData.zhuti = RED_THEME
+    testEnv().backend.on('/appManager/appUser/queryAppUserInfo', { nickName: '' })
+    const p = await mountPage('/pages/personal/personal')
+    navigateTo('/' + route)
+    for (let i = 0; i < 40 && !topPage()!.ready; i++) await settle(1)
+    await settle()
+    expect(topPage()!.nav).toMatchObject({ frontColor: '#ffffff', backgroundColor: RED_THEME, animationMs: 400, animationEasing: 'ease-in' })
+    const style = (p.wrapper.find(`[data-route="${route}"] ${button}`).element as HTMLElement).style
+    expect(style.background || style.backgroundColor).toMatch(/#FF4343|rgb\(255, 67, 67\)/i)
+  })
 })

@@ -114,14 +114,22 @@ describe('post detail: loading', () => {
     ['no answer', FAIL],
     ['an answer without a list', { list: 'x' }],
   ])('%s before the first page: "加载失败" in place of the mask, and a message', async (_n, answer) => {
-    const { masked, env } = await open(article(), answer)
-    expect(masked()!.textContent).toBe('加载失败')
+    const { masked, env, q } = await open(article(), answer)
+    expect(masked()!.querySelector('.page-loading-error')!.textContent).toBe('加载失败')
     expect(env.ui.toasts.length).toBe(1)
+    // "点击重试" asks page 1 again; its answer takes the mask away.
+    env.backend.on(COMMENTS, { list: [comment(1)], totalNum: 1, totalPage: 1 })
+    ;(masked()!.querySelector('.page-loading-retry') as HTMLElement).click()
+    await settle()
+    expect(env.backend.to(COMMENTS).map((r) => r.body.pageNum)).toEqual(['1', '1'])
+    expect(masked()).toBeNull()
+    expect(q('.comment')).not.toBeNull()
   })
 
-  it('an unreadable post record shows "加载失败" and asks nothing', async () => {
+  it('an unreadable post record shows "加载失败" with nothing to retry, and asks nothing', async () => {
     const { masked, env } = await open('{not json')
     expect(masked()!.textContent).toBe('加载失败')
+    expect(masked()!.querySelector('.page-loading-retry')).toBeNull()
     expect(env.backend.to(COMMENTS)).toHaveLength(0)
   })
 

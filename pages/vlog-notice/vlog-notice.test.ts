@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, testEnv } from '../../testing'
+import { currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
 import type { RecordedRequest } from '../../testing'
 import { dispatch, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
@@ -60,17 +60,18 @@ describe('reply notices', () => {
     expect(env.backend.to(LIST).filter((x) => x.body.page === '1')).toHaveLength(2)
   })
 
-  it.each([
-    ['a count above 0 marks every row and says so', { code: 200, data: 2 }, true],
-    ['a count of 0 shows nothing and changes nothing', { code: 200, data: 0 }, false],
-    ['no answer changes nothing', FAIL, false],
-  ])('"全部已读": %s', async (_n, answer, marked) => {
+  it.each<[string, unknown, boolean, string[]]>([
+    ['a count above 0 marks every row and says so', { code: 200, data: 2 }, true, []],
+    ['a count of 0 shows nothing and changes nothing', { code: 200, data: 0 }, false, []],
+    ...malformedAnswers('code').filter((c) => !c.hangs).map((c) => [c.name + ': changes nothing and says so', c.answer, false, [c.text]] as [string, unknown, boolean, string[]]),
+  ])('"全部已读": %s', async (_n, answer, marked, said) => {
     const { p, env, styles } = await open()
     env.backend.on(READ_ALL, answer)
     await p.fire('titleButtonTap', { index: 0 })
     expect(env.backend.last(READ_ALL)!.fields).toEqual([['userId', '10001'], ['version', '30']])
     expect(styles()).toEqual(marked ? ['read', 'read'] : ['unread', 'read'])
     expect(env.ui.toasts.some((t) => t.title === '全部已设置为已读')).toBe(marked)
+    expect(shownTexts(env.ui).filter((t) => t !== '全部已设置为已读')).toEqual(said)
   })
 
   it('"全部已读" signed out opens the login page; the list still goes out with an empty user', async () => {

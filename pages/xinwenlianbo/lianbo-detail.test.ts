@@ -85,11 +85,16 @@ describe('broadcast episode page', () => {
     expect(q('.video-player__play')).toBeNull()
   })
 
-  it('a failed record changes nothing; an unreadable item leaves a working page', async () => {
+  it('a failed record changes nothing', async () => {
     const failed = await open(async () => {}, JSON.stringify(item), '<html>')
     expect(failed.env.ui.toasts).toHaveLength(0)
     expect(failed.q('.ld-title')!.textContent).toContain('第3期')
+  })
+
+  it('an unreadable item leaves a working page, tells the user and records nothing', async () => {
     const broken = await open(async () => {}, '{x')
     expect(broken.q('.ld-watch')!.textContent).toBe('播放: ')
+    expect(broken.env.ui.toasts.map((t) => t.title)).toEqual(['数据异常，请稍后重试'])
+    expect(broken.env.backend.to(RECORD)).toHaveLength(0)
   })
 })
