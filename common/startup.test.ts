@@ -126,6 +126,22 @@ describe('launch', () => {
     expect(system.portraitLocked).toBe(1)
   })
 
+  it('launch and the first show share one theme request; a later show asks again', async () => {
+    const { backend } = testEnv()
+    backend.on('/appManager/application/queryBaseCacheData', themeAnswer('red'))
+    launch()
+    show()
+    await settle()
+    expect(backend.to('/appManager/application/queryBaseCacheData')).toHaveLength(1)
+    expect(appData.zhuti).toBe(RED)
+    show()
+    await settle()
+    const asked = backend.to('/appManager/application/queryBaseCacheData')
+    expect(asked).toHaveLength(2)
+    // The later one carries the version stored meanwhile: another request, not the first one's answer.
+    expect(asked.map((r) => r.fields)).toEqual([[['userId', ''], ['version', '']], [['userId', ''], ['version', '30']]])
+  })
+
   it('stores app_run by whether pages exist when shown', async () => {
     show()
     expect(getStorageSync('app_run')).toBe('N')

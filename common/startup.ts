@@ -3,6 +3,7 @@
 import { appData } from './app-data'
 import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
+import type { HttpResult } from '../runtime/http'
 import { getStorageSync, getString, setStorageSync } from '../runtime/storage'
 import { getAppVersion, getSystemInfoSync, lockPortrait } from '../runtime/system'
 import { getCurrentPages, navigateTo, topPage } from '../runtime/router'
@@ -39,15 +40,24 @@ export function applyTheme(theme: unknown): void {
   )
 }
 
+type ThemeAnswer = HttpResult<{ data?: { theme?: unknown } }>
+// Launch and the first show ask at the same moment with the same fields: one request answers both.
+let inFlight: { key: string; answer: Promise<ThemeAnswer> } | null = null
+
 export async function requestTheme(): Promise<void> {
-  const r = await post<{ data?: { theme?: unknown } }>(
-    myGlobalUrl + '/appManager/application/queryBaseCacheData',
-    [
-      ['userId', getString('user_id')],
-      ['version', getString('app_version')],
-    ],
-    { auth: false },
-  )
+  const fields: Array<[string, string]> = [
+    ['userId', getString('user_id')],
+    ['version', getString('app_version')],
+  ]
+  const key = JSON.stringify(fields)
+  let answer = inFlight?.key === key ? inFlight.answer : null
+  if (!answer) {
+    answer = post<{ data?: { theme?: unknown } }>(myGlobalUrl + '/appManager/application/queryBaseCacheData', fields, { auth: false })
+    const mine = { key, answer }
+    inFlight = mine
+    void answer.finally(() => inFlight === mine && (inFlight = null))
+  }
+  const r = await answer
   if (!r.ok || !r.data || typeof r.data !== 'object' || !r.data.data || typeof r.data.data !== 'object') return
   applyTheme(r.data.data.theme)
 }

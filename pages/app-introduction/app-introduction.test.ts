@@ -16,6 +16,7 @@ describe('introduction page', () => {
     const p = await mountPage(ROUTE)
     expect(p.page.nav.title).toBe('APP介绍')
     const r = testEnv().backend.last(INTRO)!
+    expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([['user_id', '10001']])
     const rich = p.el().querySelector('.rich-text')!

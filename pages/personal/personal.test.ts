@@ -201,6 +201,8 @@ describe('personal tab: controls', () => {
 describe('sliderClick', () => {
   it.each([
     ['"APP介绍" opens while signed out', false, menu('APP介绍', { jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
+    ['"APP介绍" comes before dialling: with is_tel 1 it opens its route', false, menu('APP介绍', { is_tel: 1, module_value: '110', jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
+    ['dialling comes before the scanner: "open_scanner" with is_tel 1 dials', true, { ...SCANNER, is_tel: 1, module_value: '110' }, 'pages/personal/personal', ['110']],
     ['is_tel 1 dials, signed out too', false, menu('hot', { is_tel: 1, module_value: '0531-12345678' }), 'pages/personal/personal', ['053112345678']],
     ['is_tel "1" does not dial: signed out it is gated', false, menu('hot', { is_tel: '1', module_value: '110' }), 'pages/login/login', []],
     ['is_tel "1" signed in opens its route', true, menu('hot', { is_tel: '1', module_value: '110', jumpUrl: '/pages/font/font' }), 'pages/font/font', []],

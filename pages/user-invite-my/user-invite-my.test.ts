@@ -19,6 +19,7 @@ describe('my invitation code', () => {
     const p = await mountPage(ROUTE)
     expect(p.page.nav.title).toBe('我的邀请码')
     const r = testEnv().backend.last(MY)!
+    expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([['user_id', '10001']])
     expect(p.el().textContent).toContain('我的邀请码：OV10001')
