@@ -292,8 +292,13 @@ describe('avatar change', () => {
     expect(env.pickers.requests[0]).toMatchObject({ accept: 'image/*', multiple: false })
     expect(env.pickers.compressed).toHaveLength(1)
     expect(env.ui.toasts.find((t) => t.title === '上传成功')).toMatchObject({ icon: 'success', duration: 1500 })
-    expect(env.backend.last(UPDATE)!.fields).toEqual([['userId', '10001'], ['picUrl', 'http://up.test/new.png']])
+    const sent = env.backend.last(UPDATE)!
+    expect(sent.fields).toEqual([['userId', '10001'], ['picUrl', 'http://up.test/new.png']])
+    expect(sent.contentType).toBe('application/x-www-form-urlencoded')
+    expect(sent.headers.Authorization).toBe('Bearer t1')
+    expect(env.backend.last(UPLOAD)!.headers.Authorization).toBe('Bearer t1')
     expect(getString('userImg')).toBe('http://up.test/new.png')
+    expect(q('.profile-avatar')!.getAttribute('src')).toBe('http://up.test/new.png')
   })
 
   it('a refused update shows its msg and keeps the old avatar', async () => {
@@ -305,7 +310,8 @@ describe('avatar change', () => {
     await settle()
     expect(env.ui.lastModal()).toMatchObject({ content: '头像地址不正确', showCancel: false })
     expect(getString('userImg')).toBe('http://pics.test/a.png')
-    expect(q('.profile-avatar')).not.toBeNull()
+    // Not the picked picture either: the header is back on the old avatar.
+    expect(q('.profile-avatar')!.getAttribute('src')).toBe('http://pics.test/a.png')
   })
 
   it('a refused upload sends no update; a cancelled pick sends nothing', async () => {
