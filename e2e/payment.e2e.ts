@@ -60,11 +60,11 @@ async function fakeCamera(context: BrowserContext, modules: boolean[][] | null):
   })()`)
 }
 
-async function signIn(page: Page, open: (r?: string) => Promise<void>): Promise<void> {
+async function signIn(page: Page, open: (r?: string) => Promise<void>, phone = '13800000000', password = 'orvana123'): Promise<void> {
   await open('pages/login/login')
   const login = host(page, 'pages/login/login')
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('orvana123')
+  await login.locator('.login-phone input').fill(phone)
+  await login.locator('.login-password input').fill(password)
   await login.locator('.login-submit').tap()
   await page.waitForFunction(() => (localStorage.getItem('orvana:user_id') ?? '""') !== '""')
   // A fresh start signs in again with the kept password: it must be kept before the app reloads.
@@ -181,4 +181,56 @@ test('scan-to-pay: the back key closes the scanner and turns the camera off; a r
   await personal.locator('.bar-scan').tap()
   await page.locator('.van-toast', { hasText: CAMERA_DENIED_TEXT }).waitFor({ timeout: 5000 })
   assert((await page.locator('.rt-scanner').count()) === 0, 'no scanner view')
+})
+
+test('a resident whose password has a space and Chinese characters pays with it; a wrong one is refused and the page stays', async ({ page, open, settings }) => {
+  await settings({ adverts: 0, theme: 'red' })
+  await signIn(page, open, '13500000000', '铜豆 2026')
+  const shop = { shopId: 5005, shopName: '甜心甜品', discount: 0.88, discount_name: '八八折' }
+  await reopen(page, open, 'pages/food-pay/food-pay?data=' + encodeURIComponent(JSON.stringify(shop)))
+  const pay = host(page, 'pages/food-pay/food-pay')
+  await pay.locator('.pay-amount').fill('12.35')
+  await pay.locator('.pay-submit').tap()
+  await onRoute(page, 'pages/food-pay-confirm/food-pay-confirm')
+  const confirm = host(page, 'pages/food-pay-confirm/food-pay-confirm')
+  await confirm.locator('.confirm-pwd').fill('铜豆2026')
+  await confirm.locator('.confirm-submit').tap()
+  const refused = page.locator('.van-dialog', { hasText: '支付密码错误' })
+  await refused.waitFor({ timeout: 5000 })
+  await refused.locator('.van-dialog__confirm').tap()
+  await refused.waitFor({ state: 'hidden' })
+  await confirm.locator('.confirm-pwd').fill('铜豆 2026')
+  const paid = page.waitForRequest((r) => r.url().endsWith('/appManager/account/pay'))
+  await confirm.locator('.confirm-submit').tap()
+  const body = (await paid).postDataJSON() as Record<string, unknown>
+  assert(!JSON.stringify(body).includes('铜豆'), 'the password never travels as itself')
+  const done = page.locator('.van-dialog', { hasText: '支付成功!' })
+  await done.waitFor({ timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/food-pay-confirm-paid-red.png' })
+  await done.locator('.van-dialog__confirm').tap()
+  await onRoute(page, 'pages/food-order/food-order')
+})
+
+test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the points home says why it is empty', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await open('pages/personal/personal')
+  const modal = page.locator('.van-dialog', { hasText: '请先登录' })
+  await modal.waitFor({ timeout: 10000 })
+  await page.waitForTimeout(400)
+  const look = await modal.evaluate((d) => ({
+    width: d.getBoundingClientRect().width,
+    border: getComputedStyle(d.querySelector('.van-dialog__cancel')!).borderTopWidth,
+    confirm: getComputedStyle(d.querySelector('.van-dialog__confirm')!).color,
+  }))
+  await page.screenshot({ path: 'e2e/screenshots/personal-signed-out.png' })
+  // The dialog's own rules must win over the popup's and the button's, whatever loaded first.
+  assert(look.width >= 300 && look.border === '0px' && look.confirm !== 'rgb(50, 50, 51)', 'the modal keeps its look: ' + JSON.stringify(look))
+  await modal.locator('.van-dialog__cancel').tap()
+  await onRoute(page, 'pages/index/index')
+
+  await reopen(page, open, 'pages/points-index/points-index')
+  const points = host(page, 'pages/points-index/points-index')
+  await points.locator('.points-error').waitFor({ timeout: 10000 })
+  assert((await points.locator('.points-error').textContent()) === '请先登录', 'the refusal says why')
+  await page.screenshot({ path: 'e2e/screenshots/points-index-signed-out.png' })
 })

@@ -1,6 +1,8 @@
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The dialog's needs first; its own rules come after them (see dialog-style.ts).
+import 'vant/es/button/style'
+import 'vant/es/popup/style'
 import type { ModalAnswer, ModalOptions, ToastOptions } from './ui'
 import { openBackLayer } from './back-layer'
 
@@ -15,7 +17,10 @@ export function loading(title: string): void {
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
+const dialogStyle = import('./dialog-style')
+
 export async function modal(o: ModalOptions): Promise<ModalAnswer> {
+  await dialogStyle.catch(() => {})
   const opts = {
     title: o.title || undefined,
     message: o.content,

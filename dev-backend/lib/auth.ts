@@ -23,9 +23,18 @@ export function findAccountByPhone(state: DevState, phone: string): Account | un
 
 /** `digest` is what the app sends: the lowercase hex MD5 of the typed password. */
 export function passwordMatches(account: Account, digest: string): boolean {
-  const given = Buffer.from(digest)
-  const stored = Buffer.from(account.passwordMd5)
-  return given.length === stored.length && timingSafeEqual(given, stored)
+  return sameDigest(digest, account.passwordMd5)
+}
+
+function sameDigest(given: string, stored: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(stored)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** `digest` is the payment's form: the lowercase hex MD5 of the URI-encoded password. */
+export function payPasswordMatches(account: Account, digest: string): boolean {
+  return sameDigest(digest, account.payPasswordMd5 ?? account.passwordMd5)
 }
 
 /** The token of the request's "Bearer ..." header, or null. */

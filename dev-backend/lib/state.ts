@@ -7,6 +7,12 @@ export interface Account {
   phone: string
   /** Lowercase hex MD5 of the password: the app sends the same digest, never the password. */
   passwordMd5: string
+  /**
+   * Lowercase hex MD5 of the URI-encoded password: the payment's own form. Only where the sample
+   * data gives it: the app sends nothing else from which it could be made, and the passwords that
+   * registration and reset take (letters and digits) are the same text once URI-encoded.
+   */
+  payPasswordMd5?: string
   nickname: string
   /** "/pics/..." path; answers turn it into an absolute address. */
   avatar: string

@@ -20,6 +20,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (!account) refuse(500, '该手机号未注册')
     takeCode(state, phone, RESET_TYPE, body.text('validateCode'))
     account.passwordMd5 = digest
+    // The old password's payment form must not pay any more; the new one's is its sign-in digest.
+    delete account.payPasswordMd5
     return { code: 200, msg: '修改成功' }
   })
 

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../lib/test-server.ts'
+import { TEST_RESET_SMS_CODE } from '../lib/sms.ts'
 import { balanceOf } from '../lib/wallet.ts'
 import { paySignature } from './payment.ts'
 
@@ -83,6 +84,28 @@ describe('payment stand-in', () => {
     const { data } = await order(token, { orderAmt: '100', actualAmt: 8800 })
     expect(await pay(token, data.tradeNo, { phoneNo: '13900000000' })).toEqual({ code: 500, msg: '铜豆子余额不足' })
     expect(balanceOf(server().state, '10002')).toBe('80')
+  })
+
+  it('a password with a space and Chinese characters pays by its URI-encoded digest, not by the raw one', async () => {
+    // Demo account 13500000000 signs in with "铜豆 2026".
+    const token = signIn('10003')
+    const phoneNo = '13500000000'
+    const { data } = await order(token)
+    expect(await pay(token, data.tradeNo, { phoneNo, payPassword: md5('铜豆 2026') })).toEqual({ code: 500, msg: '支付密码错误' })
+    expect(await pay(token, data.tradeNo, { phoneNo, payPassword: md5(encodeURIComponent('铜豆2026')) }, 2)).toEqual({ code: 500, msg: '支付密码错误' })
+    expect(await pay(token, data.tradeNo, { phoneNo, payPassword: md5(encodeURIComponent('铜豆 2026')) }, 3)).toEqual({ code: 200, msg: '支付成功' })
+    expect(balanceOf(server().state, '10003')).toBe('189.132')
+  })
+
+  it('after a password reset the old password no longer pays and the new one does', async () => {
+    const token = signIn('10003')
+    await call('/appManager/sms/getValidateCode', { NECaptchaValidate: '', phoneNo: '13500000000', timestamp: 0, nonce: '', type: 'forgetLoginPassword' })
+    const reset = await call('/appManager/appUser/updatePassword', { user_id: '', version: '30', phoneNo: '13500000000', newPassword: md5('harbour88'), validateCode: TEST_RESET_SMS_CODE })
+    expect(reset.code).toBe(200)
+    const { data } = await order(token)
+    const phoneNo = '13500000000'
+    expect((await pay(token, data.tradeNo, { phoneNo, payPassword: md5(encodeURIComponent('铜豆 2026')) })).msg).toBe('支付密码错误')
+    expect((await pay(token, data.tradeNo, { phoneNo, payPassword: md5('harbour88') }, 2)).code).toBe(200)
   })
 
   it('the scan lookup answers a shop by the scanned id, and refuses a code that is no shop', async () => {

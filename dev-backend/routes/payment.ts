@@ -3,7 +3,7 @@
 // itself from the shop's discount and only takes an order whose figures agree with it.
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { accMulText } from '../../common/acc-mul.ts'
-import { passwordMatches, requireUser } from '../lib/auth.ts'
+import { payPasswordMatches, requireUser } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
 import { addOrder, findShop, nextTradeNo } from '../lib/shops.ts'
 import type { ShopRecord } from '../lib/shops.ts'
@@ -123,10 +123,9 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (s.nonces.has(noncestr)) refuse(500, '请求已失效，请重新支付')
     s.nonces.add(noncestr)
     if (body.text('phoneNo') !== user.phone) refuse(500, '手机号与账号不符')
-    // Only the digest of the sign-in password is kept; for a password of letters and digits it is
-    // the payment form too (URI encoding leaves those as they are).
+    // The payment password is the sign-in password, sent URI-encoded before it is hashed.
     const digest = body.text('payPassword')
-    if (!DIGEST.test(digest) || !passwordMatches(user, digest)) refuse(500, '支付密码错误')
+    if (!DIGEST.test(digest) || !payPasswordMatches(user, digest)) refuse(500, '支付密码错误')
     if (order.paid) refuse(500, '该订单已支付')
     const shop = findShop(order.shopId)!
     const moved = moveBeans(state, user.userId, '-' + order.beans, { title: shop.shopName, tradeType: TRADE.pay, counterparty: `shop:${shop.shopId}` })

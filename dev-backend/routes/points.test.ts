@@ -39,6 +39,35 @@ describe('points stand-in', () => {
     expect((await ask(SIGN, token)).data.point).toBe(5)
   })
 
+  it('day by day through a cycle and into the next: the tiles signed before and after each day\'s sign-in', async () => {
+    const token = signIn('10002')
+    const signed = async () => (await ask(DATA, token)).data.week_sign_info.map((d: { is_sign: number }) => d.is_sign).join('')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // Noon, so that stepping a day never lands on the same date twice.
+    const start = new Date()
+    start.setHours(12, 0, 0, 0)
+    const seen: Array<[string, string]> = []
+    for (let day = 0; day < 9; day++) {
+      vi.setSystemTime(new Date(start.getFullYear(), start.getMonth(), start.getDate() + day, 12))
+      const before = await signed()
+      expect((await ask(SIGN, token)).code).toBe(200)
+      seen.push([before, await signed()])
+    }
+    expect(seen).toEqual([
+      ['0000000', '1000000'],
+      ['1000000', '1100000'],
+      ['1100000', '1110000'],
+      ['1110000', '1111000'],
+      ['1111000', '1111100'],
+      ['1111100', '1111110'],
+      ['1111110', '1111111'],
+      // A full cycle starts again with the next day's sign-in.
+      ['0000000', '1000000'],
+      ['1000000', '1100000'],
+    ])
+    expect((await ask(DATA, token)).data.sign_dates).toBe(9)
+  })
+
   it('signed out: both refused with 401', async () => {
     expect((await ask(SIGN)).code).toBe(401)
     expect((await ask(DATA)).code).toBe(401)

@@ -161,18 +161,19 @@ describe('all comments: praise', () => {
   it.each([
     ['a code alone', { code: 200, msg: 'ok' }],
     ['a state of a strange type', { code: 200, is_like: 'maybe' }],
-  ])('an accepted praise with %s flips the row, as the one-comment page does', async (_name, answer) => {
+  ])('a praise answered with %s proves nothing: the row stays and the answer is called unreadable', async (_name, answer) => {
     signIn()
     const { env, tap, q } = await open()
     env.backend.on(UP, answer)
     await tap('.comment-like')
-    expect(q('.comment-like')!.classList.contains('liked')).toBe(true)
-    expect(q('.comment-like')!.textContent).toContain('4')
-    expect(env.ui.lastToast()).toEqual({ title: '点赞成功', icon: 'none', duration: 2000 })
-    await tap('.comment-like')
-    expect(env.backend.last(UP)!.body.is_likes).toBe('true')
     expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
     expect(q('.comment-like')!.textContent).toContain('3')
+    expect(env.ui.lastToast()?.title).toBe('数据异常，请稍后重试')
+    // The state the server answers with is the one shown, whatever the row had.
+    env.backend.on(UP, { code: 200, is_like: 0 })
+    await tap('.comment-like')
+    expect(env.backend.last(UP)!.body.is_likes).toBe('false')
+    expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
     expect(env.ui.lastToast()).toEqual({ title: '已取消点赞', icon: 'none', duration: 2000 })
   })
 

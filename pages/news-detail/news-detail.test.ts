@@ -400,8 +400,7 @@ describe('news detail: praise, favourite and comment praise', () => {
     },
   )
 
-  // A code 200 alone is an accepted comment praise (the all-comments tests flip on it).
-  it.each(malformedAnswers('code'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('flat'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
     signIn()
     const { tap, env, q } = await open()
     env.backend.on(COMMENT_UP, answer)

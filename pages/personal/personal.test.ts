@@ -201,6 +201,8 @@ describe('personal tab: controls', () => {
 describe('sliderClick', () => {
   it.each([
     ['"APP介绍" opens while signed out', false, menu('APP介绍', { jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
+    ['"APP介绍" comes before dialling: with is_tel 1 it opens its route', false, menu('APP介绍', { is_tel: 1, module_value: '110', jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
+    ['dialling comes before the scanner: "open_scanner" with is_tel 1 dials', true, { ...SCANNER, is_tel: 1, module_value: '110' }, 'pages/personal/personal', ['110']],
     ['is_tel 1 dials, signed out too', false, menu('hot', { is_tel: 1, module_value: '0531-12345678' }), 'pages/personal/personal', ['053112345678']],
     ['is_tel "1" does not dial: signed out it is gated', false, menu('hot', { is_tel: '1', module_value: '110' }), 'pages/login/login', []],
     ['is_tel "1" signed in opens its route', true, menu('hot', { is_tel: '1', module_value: '110', jumpUrl: '/pages/font/font' }), 'pages/font/font', []],
@@ -290,8 +292,13 @@ describe('avatar change', () => {
     expect(env.pickers.requests[0]).toMatchObject({ accept: 'image/*', multiple: false })
     expect(env.pickers.compressed).toHaveLength(1)
     expect(env.ui.toasts.find((t) => t.title === '上传成功')).toMatchObject({ icon: 'success', duration: 1500 })
-    expect(env.backend.last(UPDATE)!.fields).toEqual([['userId', '10001'], ['picUrl', 'http://up.test/new.png']])
+    const sent = env.backend.last(UPDATE)!
+    expect(sent.fields).toEqual([['userId', '10001'], ['picUrl', 'http://up.test/new.png']])
+    expect(sent.contentType).toBe('application/x-www-form-urlencoded')
+    expect(sent.headers.Authorization).toBe('Bearer t1')
+    expect(env.backend.last(UPLOAD)!.headers.Authorization).toBe('Bearer t1')
     expect(getString('userImg')).toBe('http://up.test/new.png')
+    expect(q('.profile-avatar')!.getAttribute('src')).toBe('http://up.test/new.png')
   })
 
   it('a refused update shows its msg and keeps the old avatar', async () => {
@@ -303,7 +310,8 @@ describe('avatar change', () => {
     await settle()
     expect(env.ui.lastModal()).toMatchObject({ content: '头像地址不正确', showCancel: false })
     expect(getString('userImg')).toBe('http://pics.test/a.png')
-    expect(q('.profile-avatar')).not.toBeNull()
+    // Not the picked picture either: the header is back on the old avatar.
+    expect(q('.profile-avatar')!.getAttribute('src')).toBe('http://pics.test/a.png')
   })
 
   it('a refused upload sends no update; a cancelled pick sends nothing', async () => {

@@ -118,10 +118,11 @@ describe('points home: sign-in and page data', () => {
 
   it('a page-data refusal leaves the page as it was; data without lists shows no tiles or tasks', async () => {
     signIn()
-    const { p, env, all } = await open()
+    const { p, env, all, q } = await open()
     env.backend.on(DATA, { code: 500, msg: '系统繁忙' })
     await p.fire('show')
     expect(all('.sign-day')).toHaveLength(7)
+    expect(q('.points-error')).toBeNull()
     env.backend.on(DATA, { code: 200, data: { sign_dates: 0 } })
     await p.fire('show')
     expect(all('.sign-day')).toHaveLength(0)
@@ -134,6 +135,22 @@ describe('points home: sign-in and page data', () => {
     expect(env.backend.last(DATA)!.body.userId).toBe('')
     expect(q('.points-avatar')).toBeNull()
     expect(env.ui.modals).toHaveLength(0)
+    // Nothing to show: the refusal says why, and no streak of "" days.
+    expect(q('.points-error')!.textContent).toBe('请先登录')
+    expect(q('.points-run')).toBeNull()
+  })
+
+  it.each([
+    [{ code: 500 }, '加载失败'],
+    [{ code: 500, msg: '系统繁忙' }, '系统繁忙'],
+  ])('a first refusal %j shows %s until page data arrives', async (refusal, text) => {
+    signIn()
+    const { p, env, q } = await open({ data: refusal })
+    expect(q('.points-error')!.textContent).toBe(text)
+    env.backend.on(DATA, { code: 200, data: { sign_dates: 2, week_sign_info: [], date_category_info: [] } })
+    await p.fire('show')
+    expect(q('.points-error')).toBeNull()
+    expect(q('.points-run')!.textContent).toBe('已连续签到2天')
   })
 
   it('no answer: the network message', async () => {

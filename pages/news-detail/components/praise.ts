@@ -12,11 +12,11 @@ export interface Praisable {
 }
 
 /**
- * Sends one toggle of a row praised (`liked`) or not. Gives the row's new state when the server
- * took it: the state it answers with, or the flipped one when it answers with its code alone.
- * Gives null when it did not (the user has been told).
+ * Sends one toggle of a row praised or not. Gives the row's new state when the server took it
+ * and said which state it now holds; null otherwise (the user has been told). A code 200 without
+ * a readable state is no proof of anything, so the row stays as it was.
  */
-export async function sendPraise(path: string, fields: Array<[string, unknown]>, liked: boolean): Promise<boolean | null> {
+export async function sendPraise(path: string, fields: Array<[string, unknown]>): Promise<boolean | null> {
   const r = await post<Record<string, unknown>>(myGlobalUrl + path, fields)
   if (!r.ok) {
     notifyFailure(r)
@@ -31,7 +31,9 @@ export async function sendPraise(path: string, fields: Array<[string, unknown]>,
     return null
   }
   const s = (r.data as Record<string, unknown>).is_like
-  return s === true || s === 1 || s === 'true' ? true : s === false || s === 0 || s === 'false' ? false : !liked
+  const now = s === true || s === 1 || s === 'true' ? true : s === false || s === 0 || s === 'false' ? false : null
+  if (now === null) notifyUnreadable()
+  return now
 }
 
 /** The row in its new state, counted one up or down, and the toast that says so. */
