@@ -1,5 +1,6 @@
-// The paged lists of the points pages (exchange products, exchange records, point details): the
-// same request, paging and lifecycle, each with its own endpoint and page size.
+// The paged lists of the personal centre (points products, exchange records, point details,
+// transfer records, favourites): a form post with the token, 上拉加载更多/没有更多内容了, page 1 on
+// load and on a pull-down, the next page at the bottom (also after the end).
 import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '../runtime/page'
@@ -10,29 +11,47 @@ import type { PagedList } from './use-paged-list'
 
 export const POINTS_LIST_TEXTS = { more: '上拉加载更多', end: '没有更多内容了' }
 
-/** Loads page 1 on load and on a pull-down, the next page at the bottom (also after the end). */
-export function usePointsList<T>(path: string, recs: number): PagedList<T> {
+export interface UserList<T> extends PagedList<T> {
+  /** Drops the rows and loads page 1 again (a pull-down stops its spinner when it is done). */
+  restart(pulled?: boolean): Promise<void>
+}
+
+/**
+ * `fields` gives the request's fields in wire order around the two paging fields it is handed.
+ * `onLoad` runs before the first page is asked for (a page's title, for instance).
+ */
+export function useUserList<T>(opts: {
+  path: string
+  recs: number
+  fields: (paging: Array<[string, number]>) => Array<[string, unknown]>
+  onLoad?: () => void
+}): UserList<T> {
   const page = usePage()
   const list = usePagedList<T>({
-    pageSize: recs,
+    pageSize: opts.recs,
     texts: POINTS_LIST_TEXTS,
-    fetch: async ({ paging }) =>
-      uncheckedRows<T>(
-        await post<unknown>(myGlobalUrl + '/appManager/point' + path, [
-          ['userId', getString('user_id')],
-          ['version', getString('app_version')],
-          ...paging,
-        ]),
-      ),
+    fetch: async ({ paging }) => uncheckedRows<T>(await post<unknown>(myGlobalUrl + opts.path, opts.fields(paging))),
     onRefused: (msg) => answerRefusal({ msg }),
   })
-  async function restart(pulled: boolean): Promise<void> {
+  async function restart(pulled = false): Promise<void> {
     list.clear()
     const r = await list.reload()
     if (pulled && r !== 'stale') stopPullDownRefresh(page)
   }
-  onLoad(() => void restart(false))
+  onLoad(() => {
+    opts.onLoad?.()
+    void restart()
+  })
   onPullDownRefresh(() => void restart(true))
   onReachBottom(() => void list.loadMore())
-  return list
+  return Object.assign(list, { restart })
+}
+
+/** The points pages: `userId`, `version`, `page`, `recs`. */
+export function usePointsList<T>(path: string, recs: number): PagedList<T> {
+  return useUserList<T>({
+    path: '/appManager/point' + path,
+    recs,
+    fields: (paging) => [['userId', getString('user_id')], ['version', getString('app_version')], ...paging],
+  })
 }
