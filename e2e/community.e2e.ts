@@ -137,3 +137,18 @@ test('a resident publishes a post with two pictures, comments with a picture, re
     { timeout: 10000 },
   )
 })
+
+test('the community tab and the more-news page keep their carousels within the screen', async ({ page, open }) => {
+  const widest = () =>
+    page.evaluate(() => Math.max(...[...document.querySelectorAll('.van-swipe')].map((s) => s.getBoundingClientRect().right)))
+  await open('pages/vlog/vlog')
+  await page.locator(`${board} .vlog-ads .van-swipe-item`).first().waitFor({ timeout: 10000 })
+  await page.waitForTimeout(300)
+  const adsRight = await widest()
+  assert(adsRight <= 390 - 12, `the advert carousel ends at ${adsRight}px, past its margin on a 390px screen`)
+  await open('pages/news-more/news-more?module_name=' + encodeURIComponent('城市要闻') + '&news_category_id=301')
+  await page.locator('[data-route="pages/news-more/news-more"] .van-swipe-item').first().waitFor({ timeout: 10000 })
+  await page.waitForTimeout(300)
+  const slidesRight = await widest()
+  assert(slidesRight <= 390, `the news carousel ends at ${slidesRight}px on a 390px screen`)
+})

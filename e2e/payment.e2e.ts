@@ -206,6 +206,8 @@ test('a resident whose password has a space and Chinese characters pays with it;
   assert(!JSON.stringify(body).includes('铜豆'), 'the password never travels as itself')
   const done = page.locator('.van-dialog', { hasText: '支付成功!' })
   await done.waitFor({ timeout: 5000 })
+  // Past the dialog's fade-in.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'e2e/screenshots/food-pay-confirm-paid-red.png' })
   await done.locator('.van-dialog__confirm').tap()
   await onRoute(page, 'pages/food-order/food-order')
