@@ -103,7 +103,7 @@ describe('profile: save', () => {
     expect(el(p, '.user-modify__submit').attributes('disabled')).toBeDefined()
   })
 
-  it('a saved profile stores the nickname, shows the msg for 1200 ms and goes back 1200 ms later', async () => {
+  it('a saved profile stores the nickname, shows the msg for 1200 ms, takes no second save and goes back 1200 ms later', async () => {
     const { backend, ui } = testEnv()
     backend.on(LOAD, profile).on(SAVE, { code: 200, msg: '修改成功' })
     const p = await openProfile()
@@ -114,6 +114,10 @@ describe('profile: save', () => {
       expect(getStorageSync('nickname')).toBe('港湾人')
       expect(ui.lastToast()).toEqual({ title: '修改成功', icon: 'none', duration: 1200 })
       expect(stackRoutes().at(-1)).toBe(ROUTE)
+      // Saved: a tap while the page is leaving sends nothing more.
+      await save(p)
+      expect(backend.to(SAVE)).toHaveLength(1)
+      expect(el(p, '.user-modify__submit').attributes('disabled')).toBeDefined()
       await vi.advanceTimersByTimeAsync(1200)
     } finally {
       vi.useRealTimers()
