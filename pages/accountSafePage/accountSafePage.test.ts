@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
 import type { MountedPage } from '../../testing'
-import { navigateTo, topPage } from '../../runtime/router'
 import { credentialStore, getStorageSync, setStorageSync } from '../../runtime/storage'
 
 const DELETE = '/appManager/appUser/userDelete'
@@ -22,12 +21,7 @@ function signedIn(): void {
 
 /** The page over the settings page, as "账号安全" opens it. */
 async function openSafe(): Promise<MountedPage> {
-  const p = await mountPage('/pages/index/index')
-  navigateTo('/pages/user-set/user-set')
-  navigateTo('/' + ROUTE)
-  for (let i = 0; i < 40 && !topPage()!.ready; i++) await settle(1)
-  await settle()
-  return p
+  return mountPageOver('/pages/index/index', '/pages/user-set/user-set', '/' + ROUTE)
 }
 
 const tap = async (p: MountedPage, sel: string) => {

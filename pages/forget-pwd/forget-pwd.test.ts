@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
 import type { MountedPage } from '../../testing'
-import { navigateTo, topPage } from '../../runtime/router'
 import { credentialStore, getStorageSync, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { expectedSignInFields } from '../../common/login-state.fixtures'
@@ -18,12 +17,7 @@ beforeAll(() => import('./forget-pwd.vue'))
 
 /** The reset page over the account-safety page, as "修改密码" opens it. */
 async function openReset(): Promise<MountedPage> {
-  const p = await mountPage('/pages/personal/personal')
-  navigateTo('/pages/accountSafePage/accountSafePage')
-  navigateTo('/' + ROUTE)
-  for (let i = 0; i < 40 && !topPage()!.ready; i++) await settle(1)
-  await settle()
-  return p
+  return mountPageOver('/pages/personal/personal', '/pages/accountSafePage/accountSafePage', '/' + ROUTE)
 }
 
 const el = (p: MountedPage, sel: string) => p.wrapper.find(`[data-route="${ROUTE}"] ${sel}`)

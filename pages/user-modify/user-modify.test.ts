@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
+import { HANG, heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
 import type { MountedPage } from '../../testing'
-import { navigateTo, topPage } from '../../runtime/router'
+import { topPage } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 
 const LOAD = '/appManager/appUser/queryAppUserInfo'
@@ -14,12 +14,7 @@ beforeAll(() => import('./user-modify.vue'))
 async function openProfile(): Promise<MountedPage> {
   setStorageSync('user_id', '10001')
   setStorageSync('token', 'Bearer t1')
-  const p = await mountPage('/pages/personal/personal')
-  testEnv().backend.requests.length = 0
-  navigateTo('/' + ROUTE)
-  for (let i = 0; i < 40 && !topPage()!.ready; i++) await settle(1)
-  await settle()
-  return p
+  return mountPageOver('/pages/personal/personal', '/' + ROUTE)
 }
 
 const el = (p: MountedPage, sel: string) => p.wrapper.find(`[data-route="${ROUTE}"] ${sel}`)

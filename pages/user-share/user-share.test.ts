@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../testing'
 import type { MountedPage } from '../../testing'
-import { navigateTo, topPage } from '../../runtime/router'
+import { topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { isAmountText } from '../../common/form-rules'
@@ -18,12 +18,7 @@ async function openTransfer(signedIn = true): Promise<MountedPage> {
     setStorageSync('user_id', '10001')
     setStorageSync('token', 'Bearer t1')
   }
-  const p = await mountPage('/pages/personal/personal')
-  testEnv().backend.requests.length = 0
-  navigateTo('/' + ROUTE)
-  for (let i = 0; i < 40 && !topPage()!.ready; i++) await settle(1)
-  await settle()
-  return p
+  return mountPageOver('/pages/personal/personal', '/' + ROUTE)
 }
 
 const el = (p: MountedPage, sel: string) => p.wrapper.find(`[data-route="${ROUTE}"] ${sel}`)
@@ -198,10 +193,7 @@ describe('the red look of the account forms', () => {
   ])('%s: white on "#FF4343" in 400 ms, a "#FF4343" button', async (route, button) => {
     appData.zhuti = RED_THEME
     testEnv().backend.on('/appManager/appUser/queryAppUserInfo', { nickName: '' })
-    const p = await mountPage('/pages/personal/personal')
-    navigateTo('/' + route)
-    for (let i = 0; i < 40 && !topPage()!.ready; i++) await settle(1)
-    await settle()
+    const p = await mountPageOver('/pages/personal/personal', '/' + route)
     expect(topPage()!.nav).toMatchObject({ frontColor: '#ffffff', backgroundColor: RED_THEME, animationMs: 400, animationEasing: 'ease-in' })
     const style = (p.wrapper.find(`[data-route="${route}"] ${button}`).element as HTMLElement).style
     expect(style.background || style.backgroundColor).toMatch(/#FF4343|rgb\(255, 67, 67\)/i)

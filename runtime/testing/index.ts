@@ -13,7 +13,7 @@ import { fakeSystem, setSystemBackend } from '../system'
 import type { SystemInfo } from '../system'
 import { createFakePush, setPushBackend } from '../push'
 import type { FakePush } from '../push'
-import { dispatch, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
+import { dispatch, navigateTo, navLog, reLaunch, resolveLoader, resetRouter, routerState, switchTab, topPage, isTabPath, buildQuery } from '../router'
 import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
 import { configureShell } from '../shell/config'
@@ -217,6 +217,20 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
       await settle()
     },
   }
+}
+
+/**
+ * Mounts `base`, then pushes `over` in turn, as the user would open them from it. The mounted
+ * page is `base`; the last of `over` is on top and ready.
+ */
+export async function mountPageOver(base: string, ...over: string[]): Promise<MountedPage> {
+  for (const path of over) await resolveLoader(path)?.()
+  const p = await mountPage(base)
+  for (const path of over) navigateTo(path)
+  for (let i = 0; i < 200 && !topPage()!.ready; i++) await settle(1)
+  if (!topPage()!.ready) throw new Error('page view never mounted: ' + over.at(-1))
+  await settle()
+  return p
 }
 
 /** Scrolls a scroll area to its end, as a finger would (happy-dom lays nothing out). */
