@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, runLaunchWork } from './launch-work'
 import { HANG, mountShell, settle, stackRoutes, testEnv } from '../testing'
-import { credentialStore, setStorageSync } from '../runtime/storage'
+import { credentialStore, getString, setStorageSync } from '../runtime/storage'
 
 const PICS = '/app/appNewsInfo/queryAppStartPic'
 const CACHE = '/appManager/application/queryBaseCacheData'
@@ -43,6 +43,21 @@ describe('launch work', () => {
     const paths = await launchAt('')
     expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
     expect(paths).toEqual([PICS, '/login', CACHE])
+  })
+
+  it('without a kept password it sends no sign-in that could only be refused, and keeps the user signed in', async () => {
+    const { backend } = testEnv()
+    backend.on('/login', { code: 500, msg: '密码错误' }).on(CACHE, { code: 200, data: {} })
+    setStorageSync('user_id', '10001')
+    setStorageSync('token', 'Bearer t1')
+    setStorageSync('phonenum', '13800000000')
+    runLaunchWork()
+    for (let i = 0; i < 10; i++) await settle(1)
+    expect(backend.to('/login')).toHaveLength(0)
+    expect(backend.to(CACHE)).toHaveLength(1)
+    expect(backend.last(CACHE)!.body.userId).toBe('10001')
+    expect(getString('token')).toBe('Bearer t1')
+    expect(getString('user_id')).toBe('10001')
   })
 
   it('runs once per launch', async () => {

@@ -52,8 +52,12 @@ export function startUpCacheSettled(): Promise<void> {
 
 // The sign-in waits for the protected password; the cache request keeps its place after it.
 async function send(userId: string, version: string): Promise<void> {
-  if (userId) {
-    const password = await storedPassword()
+  // Without a kept password (not saved yet when the app was reloaded at once, or the protected
+  // store failed) the replay could only be refused, and a refusal signs the user out: keep the
+  // sign-in as it is instead.
+  const password = userId ? await storedPassword() : ''
+  if (userId && !password) console.log('[start] no kept password to sign in with; the sign-in is kept')
+  if (userId && password) {
     const phone = getString('phonenum')
     void post<ApiAnswer>(myGlobalUrl + '/login', [['user_id', userId], ...signInFields(phone, password)], {
       json: true,
