@@ -5,6 +5,9 @@ import { refuse } from './refusal.ts'
 import type { Account, DevState } from './state.ts'
 import type { DevCtx } from './types.ts'
 
+/** What every password field carries: a lowercase hexadecimal MD5. */
+export const isDigest = (text: string): boolean => /^[0-9a-f]{32}$/.test(text)
+
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }

@@ -1,12 +1,11 @@
 // The account itself: password reset by SMS code, deletion, and the profile read of the token's
 // user (its change is the personal tab's updateAppUserInfo).
-import { findAccountByPhone, removeAccount, requireUser } from '../lib/auth.ts'
+import { isDigest, findAccountByPhone, removeAccount, requireUser } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
 import { RESET_TYPE, isMobileNumber, takeCode } from '../lib/sms.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 import { profileOf } from './personal.ts'
 
-const DIGEST = /^[0-9a-f]{32}$/
 
 export default function register(api: ApiRouter, ctx: DevContext) {
   // No token: the number and its code prove who is asking.
@@ -14,7 +13,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const phone = body.text('phoneNo')
     const digest = body.text('newPassword')
     if (!isMobileNumber(phone)) refuse(500, '手机号格式不正确')
-    if (!DIGEST.test(digest)) refuse(500, '密码格式不正确')
+    if (!isDigest(digest)) refuse(500, '密码格式不正确')
     const state = c.get('state')
     const account = findAccountByPhone(state, phone)
     if (!account) refuse(500, '该手机号未注册')

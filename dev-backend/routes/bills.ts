@@ -1,6 +1,6 @@
 // The wallet's pages: trade types, a month's bills, transfers between accounts by phone number
 // and the transfer records. Balances and movements live in lib/wallet.ts.
-import { findAccountByPhone, passwordMatches, requireUser } from '../lib/auth.ts'
+import { isDigest, findAccountByPhone, passwordMatches, requireUser } from '../lib/auth.ts'
 import { pageOf, readPaging } from '../lib/paging.ts'
 import { refuse } from '../lib/refusal.ts'
 import { isMobileNumber } from '../lib/sms.ts'
@@ -8,7 +8,6 @@ import { TRADE, TRADE_TYPE_NAMES, beanUnits, movesOf, transferBeans } from '../l
 import type { BeanMove } from '../lib/wallet.ts'
 import type { ApiRouter, DevContext, DevCtx, Fields } from '../lib/types.ts'
 
-const DIGEST = /^[0-9a-f]{32}$/
 /** What the transfer form lets through: 0 or no leading zero, at most two decimals. */
 const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
@@ -79,7 +78,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (to.userId === user.userId) refuse(500, '不能给自己转账')
     if (!AMOUNT.test(amt) || beanUnits(amt)! <= 0n) refuse(500, '转账金额必须大于0，最多两位小数')
     const digest = body.text('payPassword')
-    if (!DIGEST.test(digest) || !passwordMatches(user, digest)) refuse(500, '支付密码错误')
+    if (!isDigest(digest) || !passwordMatches(user, digest)) refuse(500, '支付密码错误')
     const moved = transferBeans(state, user.userId, to.userId, amt, {
       out: '转账给' + masked(to.phone),
       in: '收到' + masked(user.phone) + '的转账',

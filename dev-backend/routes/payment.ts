@@ -3,7 +3,7 @@
 // itself from the shop's discount and only takes an order whose figures agree with it.
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { accMulText } from '../../common/acc-mul.ts'
-import { payPasswordMatches, requireUser } from '../lib/auth.ts'
+import { isDigest, payPasswordMatches, requireUser } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
 import { addOrder, findShop, nextTradeNo } from '../lib/shops.ts'
 import type { ShopRecord } from '../lib/shops.ts'
@@ -16,7 +16,6 @@ export const PAY_SIGN_KEY = process.env.VITE_PAY_SIGN_KEY || 'OrvanaStandInTestK
 
 const NONCE = /^[A-Za-z0-9]{32}$/
 const SIGN = /^[0-9A-F]{32}$/
-const DIGEST = /^[0-9a-f]{32}$/
 /** Amounts as a till takes them: up to two decimals. */
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const MAX_AMOUNT = 100000
@@ -125,7 +124,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (body.text('phoneNo') !== user.phone) refuse(500, '手机号与账号不符')
     // The payment password is the sign-in password, sent URI-encoded before it is hashed.
     const digest = body.text('payPassword')
-    if (!DIGEST.test(digest) || !payPasswordMatches(user, digest)) refuse(500, '支付密码错误')
+    if (!isDigest(digest) || !payPasswordMatches(user, digest)) refuse(500, '支付密码错误')
     if (order.paid) refuse(500, '该订单已支付')
     const shop = findShop(order.shopId)!
     const moved = moveBeans(state, user.userId, '-' + order.beans, { title: shop.shopName, tradeType: TRADE.pay, counterparty: `shop:${shop.shopId}` })

@@ -1,10 +1,9 @@
 // The SMS code and registration of a new number.
-import { findAccountByPhone } from '../lib/auth.ts'
+import { isDigest, findAccountByPhone } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
 import { RESET_TYPE, isMobileNumber, sendCode, takeCode } from '../lib/sms.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 
-const DIGEST = /^[0-9a-f]{32}$/
 
 export default function register(api: ApiRouter, _ctx: DevContext) {
   api.post('/appManager/sms/getValidateCode', (c, body) => {
@@ -21,7 +20,7 @@ export default function register(api: ApiRouter, _ctx: DevContext) {
     const phone = body.text('phoneNo')
     const digest = body.text('password')
     if (!isMobileNumber(phone)) refuse(500, '手机号格式不正确')
-    if (!DIGEST.test(digest)) refuse(500, '密码格式不正确')
+    if (!isDigest(digest)) refuse(500, '密码格式不正确')
     const state = c.get('state')
     if (findAccountByPhone(state, phone)) refuse(500, '该手机号已注册')
     takeCode(state, phone, 'register', body.text('validateCode'))
