@@ -24,8 +24,8 @@ test('a reload at a deep address signs in again and refreshes the start-up cache
   await page.waitForFunction((t) => localStorage.getItem('orvana:token') !== t, firstToken, { timeout: 5000 })
   await page.waitForTimeout(500)
   const cache = paths.filter((p) => p === '/prod-api/appManager/application/queryBaseCacheData').length
-  // The theme at launch and at the first show, and the start-up cache.
-  assert(cache === 3, 'theme twice and the start-up cache once, got ' + cache)
+  // The theme (launch and first show ask with the same fields and share one answer) and the start-up cache.
+  assert(cache === 2, 'the theme once and the start-up cache once, got ' + cache)
   assert(paths.filter((p) => p === '/prod-api/login').length === 1, 'one automatic sign-in')
   assert(!paths.includes('/prod-api/app/appNewsInfo/queryAppStartPic'), 'no splash adverts away from the start page')
   assert(await page.locator('#splash').count() === 0, 'the splash is gone')
