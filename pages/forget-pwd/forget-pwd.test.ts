@@ -67,6 +67,10 @@ describe('password reset: the field rules', () => {
     const p = await openReset()
     await fill(p, { code: '12' })
     expect(errors(p)).toEqual(['验证码为4位数字'])
+    // Leaving the field keeps the message while the code is still short.
+    await el(p, '.forget-code input').trigger('blur')
+    await settle()
+    expect(errors(p)).toEqual(['验证码为4位数字'])
     await fill(p, { code: '1234' })
     expect(errors(p)).toEqual([])
     await el(p, '.forget-phone input').trigger('blur')
