@@ -231,7 +231,7 @@ describe('route table', () => {
     ],
     [
       '/pages/points-change/points-change',
-      { title: '积分兑换', buttons: [{ glyph: '\ue611', color: '#FFFFFF', fontSize: '23px', width: '32px' }] },
+      { title: '积分兑换', buttons: [{ glyph: '\ue611', fontSize: '23px', width: '32px' }] },
     ],
     ['/pages/index/index', { title: 'Orvana', titleKind: 'custom', bounce: false, disableScroll: true, pullDownRefresh: false }],
   ])('%s carries its distinctive settings', (path, expected) => {

@@ -219,7 +219,8 @@ export const routes: RouteEntry[] = [
   route(
     '/pages/points-change/points-change',
     t('积分兑换', {
-      buttons: [{ glyph: GLYPH_RECORDS, color: '#FFFFFF', fontSize: '23px', width: '32px' }],
+      // The title bar's text colour: white on the light bar could not be seen.
+      buttons: [{ glyph: GLYPH_RECORDS, fontSize: '23px', width: '32px' }],
       ...refresh,
     }),
   ),
