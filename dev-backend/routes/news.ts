@@ -4,7 +4,7 @@
 // lists answer them as NewsItem rows.
 import { requireCertifiedUser } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
-import { buildTopics } from '../lib/special-topics.ts'
+import { buildTopics } from '../lib/topics.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 
 export interface Article {

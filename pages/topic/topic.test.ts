@@ -7,7 +7,7 @@ import { myShareGlobalUrl2 } from '../../settings'
 import { appData } from '../../common/app-data'
 import { REQUEST_FAILED_TEXT } from '../../common/notify'
 
-beforeAll(() => import('./special.vue'))
+beforeAll(() => import('./topic.vue'))
 afterEach(() => setShareBackend(null))
 
 const LIST = '/app/appNewsInfo/listByCategory'

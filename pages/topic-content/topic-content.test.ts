@@ -5,7 +5,7 @@ import type { RecordedRequest } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { legacyRows } from '../../common/legacy-news.fixtures'
 
-beforeAll(() => import('./special-content.vue'))
+beforeAll(() => import('./topic-content.vue'))
 
 const HEAD = '/news/get_special_news_title.php'
 const CATS = '/news/get_special_news_category.php'
