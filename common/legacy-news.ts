@@ -1,4 +1,7 @@
 // The legacy news pages' requests and records, and their lists on the shared paged list.
+import { shallowRef } from 'vue'
+import type { ShallowRef } from 'vue'
+import { onLoad, setTitle, usePage } from '../runtime/page'
 import { getString } from '../runtime/storage'
 import { legacyList } from './legacy'
 import { HANDLED, usePagedList } from './use-paged-list'
@@ -27,6 +30,18 @@ export function queryCards(moduleId: string): Promise<LegacyCategoryCard[] | nul
 }
 
 /** The list (`if_hot` 0) or the carousel (`if_hot` 1) of one category. */
+/** A card page's cards: the title from `module_name`, the cards of the category `nav_id`. */
+export function useCategoryCards(): ShallowRef<LegacyCategoryCard[]> {
+  const page = usePage()
+  const cards = shallowRef<LegacyCategoryCard[]>([])
+  onLoad(async (query) => {
+    if (query.module_name) setTitle(query.module_name, page)
+    const got = await queryCards(query.nav_id ?? '')
+    if (got) cards.value = got
+  })
+  return cards
+}
+
 export function queryNewsList(categoryId: string, ifHot: 0 | 1, page: number, recs: number): Promise<LegacyNewsItem[] | null> {
   return legacyList<LegacyNewsItem>('/news/get_news_list.php', [
     ['news_category_id', categoryId],
