@@ -7,10 +7,13 @@ import { registerAppHooks } from './common/startup'
 import { openApp } from './common/launch-work'
 import { startApp } from './runtime/app'
 import { createAudioPlayer } from './runtime/audio'
+import { getSystemInfoSync } from './runtime/system'
 import './runtime/shell/shell.css'
 import './static/font/iconfont.css'
 
 configureRuntime(pageLoaders)
+// Read while the document is still empty: later reads would lay out the whole page first.
+getSystemInfoSync()
 
 const app = createApp(App)
 installSharedProperties(app)

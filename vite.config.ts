@@ -27,9 +27,16 @@ function appAssets(): Plugin {
   }
 }
 
-// The start page and the home tab open on every launch: their code is fetched beside the entry
-// instead of one import after another once the entry runs.
-const FIRST_PAGES = ['/pages/start-page/start-page.vue', '/pages/index/index.vue']
+// The start page and the home tab open on every launch: their code and styles are named in the
+// page itself, fetched beside the entry, so that neither import waits for a style sheet once the
+// entry runs.
+const FIRST_PAGES: Record<string, string> = {
+  '/pages/start-page/start-page.vue': 'start-page',
+  '/pages/index/index.vue': 'home',
+}
+const firstPageName = (id: string | null | undefined) =>
+  id ? Object.entries(FIRST_PAGES).find(([file]) => id.endsWith(file))?.[1] : undefined
+const FIRST_CHUNK = new RegExp(`(^|/)(${Object.values(FIRST_PAGES).join('|')})-[\\w-]+\\.js$`)
 
 function firstPagesPreload(): Plugin {
   return {
@@ -43,17 +50,53 @@ function firstPagesPreload(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const files = new Set<string>()
+        const styles = new Set<string>()
         const add = (name: string) => {
           const c = byName.get(name)
           if (!c || c.isEntry || files.has(name)) return
           files.add(name)
           c.imports.forEach(add)
+          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
         }
-        for (const page of FIRST_PAGES) {
-          const c = chunks.find((x) => x.facadeModuleId?.endsWith(page))
-          if (c) add(c.fileName)
-        }
-        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const }))
+        for (const c of chunks) if (firstPageName(c.facadeModuleId)) add(c.fileName)
+        return [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// The start-up files run almost all of their code while the app opens: the browser compiles
+// them whole beside the download instead of one function at a time on the main thread.
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
+
+function eagerStartFiles(): Plugin {
+  return {
+    name: 'orvana-eager-start-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const start = new Set<string>()
+      const add = (name: string) => {
+        const c = byName.get(name)
+        if (!c || start.has(name)) return
+        start.add(name)
+        c.imports.forEach(add)
+      }
+      for (const c of chunks) if (c.isEntry || firstPageName(c.facadeModuleId)) add(c.fileName)
+      for (const name of start) {
+        const c = byName.get(name)
+        if (!c || c.type !== 'chunk') continue
+        c.code = EAGER_HINT + c.code
+        // The code moved down one line.
+        if (c.map) c.map.mappings = ';' + c.map.mappings
+      }
       },
     },
   }
@@ -64,12 +107,21 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Every component is written with setup: Vue's options API need not be in the start-up code.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstPagesPreload()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstPagesPreload(), eagerStartFiles()],
   build: {
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 700,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The page names the first pages' files already (see above).
+      resolveDependencies: (file, deps) => (FIRST_CHUNK.test(file) ? [] : deps),
+    },
+    rollupOptions: {
+      output: {
+        chunkFileNames: (c) => `assets/${firstPageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

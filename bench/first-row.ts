@@ -64,7 +64,7 @@ function rowHtml(r: Row): string {
 }
 
 /** Writes the two reference pages beside the build, so that the stand-in serves them as it serves the app. */
-function writeReferencePages(distDir: string, rows: Row[], request: { url: string; body: Record<string, unknown> }): void {
+export function writeReferencePages(distDir: string, rows: Row[], request: { url: string; body: Record<string, unknown> }): void {
   const dir = join(distDir, REF_DIR)
   mkdirSync(dir, { recursive: true })
   const head = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>ref</title><link rel="stylesheet" href="ref.css"></head>`
@@ -95,7 +95,7 @@ function writeReferencePages(distDir: string, rows: Row[], request: { url: strin
 }
 
 /** The first channel's first page of rows, asked as the app asks for it. */
-async function firstRows(origin: string): Promise<{ rows: Row[]; request: { url: string; body: Record<string, unknown> } }> {
+export async function firstRows(origin: string): Promise<{ rows: Row[]; request: { url: string; body: Record<string, unknown> } }> {
   const call = async (path: string, body: Record<string, unknown>) => {
     const res = await fetch(origin + '/prod-api' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     return (await res.json()) as unknown
