@@ -94,8 +94,13 @@ function eagerStartFiles(): Plugin {
         const c = byName.get(name)
         if (!c || c.type !== 'chunk') continue
         c.code = EAGER_HINT + c.code
-        // The code moved down one line.
-        if (c.map) c.map.mappings = ';' + c.map.mappings
+        // The code moved down one line, and so does its source map.
+        const map = bundle[c.fileName + '.map']
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const m = JSON.parse(map.source) as { mappings: string }
+          m.mappings = ';' + m.mappings
+          map.source = JSON.stringify(m)
+        } else if (c.map) c.map.mappings = ';' + c.map.mappings
       }
       },
     },

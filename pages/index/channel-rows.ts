@@ -47,8 +47,21 @@ export function listPage(programId: number | string, paging: Paging): Promise<Li
   return send(programId, paging)
 }
 
-/** For tests: nothing asked early. */
+let rowsShown: () => void = () => {}
+let firstShown = new Promise<void>((r) => (rowsShown = r))
+
+/** Settles once a channel page has put its first answer on the page (its rows, or what failed). */
+export function firstRowsShown(): Promise<void> {
+  return firstShown
+}
+
+export function markFirstRowsShown(): void {
+  rowsShown()
+}
+
+/** For tests: nothing asked early, nothing shown yet. */
 export function resetEarlyRows(): void {
   early = null
   asked = false
+  firstShown = new Promise<void>((r) => (rowsShown = r))
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../runtime/router'
 import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../testing'
-import type { MountedPage } from '../../testing'
+import type { MountedPage, RecordedRequest } from '../../testing'
 import { credentialStore, getStorageSync, memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { expectedSignInFields } from '../../common/login-state.fixtures'
@@ -238,17 +238,39 @@ describe('splash adverts and countdown', () => {
     ['no advert', []],
     ['a failed request', FAIL],
     ['an answer that is no list', { code: 500, msg: '错误' }],
-  ])('%s: the splash closes and the home tab opens at once; delayTime keeps its value', async (_n, answer) => {
+  ])('%s: the home tab opens at once, the splash closes a second later when no rows came; delayTime keeps its value', async (_n, answer) => {
     vi.useFakeTimers()
     const { backend, system } = testEnv()
     setStorageSync('delayTime', 7)
     backend.on(PICS, answer).on(CACHE, HANG)
     await start()
-    expect(system.splashClosed).toBe(1)
     expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(system.splashClosed).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(system.splashClosed).toBe(1)
     expect(getStorageSync('delayTime')).toBe(7)
     await vi.advanceTimersByTimeAsync(10000)
     expect(switches()).toHaveLength(1)
+  })
+
+  it('no advert: the splash stays over the home tab until its first rows are on it', async () => {
+    await import('../index/index.vue')
+    vi.useFakeTimers()
+    const { backend, system } = testEnv()
+    setStorageSync('programList', [{ id: 1, name: '推荐', programId: 101 }])
+    const rows = heldAnswer()
+    backend.on(PICS, []).on(CACHE, HANG).on('/app/appNewsInfo/listByCategory', (req: RecordedRequest) =>
+      (req.json as { queryType?: string }).queryType === 'list' ? rows.handler() : { code: 200, rows: [] },
+    )
+    await start()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(system.splashClosed).toBe(0)
+    rows.answer({ code: 200, rows: [{ newsId: 1, title: '第一条', showType: '00', createTime: '2026-12-26 08:00:00' }] })
+    await settle()
+    expect(document.querySelector('[data-route="pages/index/index"] .article-row')?.textContent).toContain('第一条')
+    expect(system.splashClosed).toBe(1)
   })
 
   it('no answer: the splash closes and the home tab opens after the wait, and a late answer changes nothing', async () => {
@@ -261,8 +283,9 @@ describe('splash adverts and countdown', () => {
     expect(system.splashClosed).toBe(0)
     expect(switches()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(system.splashClosed).toBe(1)
     expect(stackRoutes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(system.splashClosed).toBe(1)
     pics.answer([advert(3, 1)])
     await settle()
     await vi.advanceTimersByTimeAsync(10000)
