@@ -23,9 +23,11 @@ export function safeMediaSrc(src: unknown): string {
   return isSafeMediaSrc(src) ? src : ''
 }
 
+// Raster, not SVG: an SVG picture is drawn on the main thread wherever a box shows it, a PNG is
+// decoded once beside it.
 /** A transparent picture of no content, square: the placeholder box takes the size it is given. */
-export const PLACEHOLDER_SRC = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='1' height='1'/%3E"
+export const PLACEHOLDER_SRC = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR42mNgAAIAAAUAAen63NgAAAAASUVORK5CYII='
 /** The same, 2:1, where the height follows the width (full-width pictures of unknown height). */
-export const PLACEHOLDER_WIDE_SRC = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='2' height='1'/%3E"
+export const PLACEHOLDER_WIDE_SRC = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAC0lEQVR42mNggAIAAAkAAWj2z04AAAAASUVORK5CYII='
 /** The placeholder's colour: a neutral grey that sits on white and on the page grounds alike. */
 export const PLACEHOLDER_COLOR = '#EDEFF3'

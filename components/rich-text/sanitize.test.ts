@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
+import { PLACEHOLDER_WIDE_SRC } from '../../common/media-src'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('picture and video addresses', () => {
   it('puts the placeholder in place of a picture without a usable address', () => {
     const out = sanitizeHtml('<img src="javascript:alert(1)" alt="图"><img>')
     expect(out.match(/class="rich-text-img-failed"/g)).toHaveLength(2)
-    expect(out.match(/src="data:image\/svg\+xml,/g)).toHaveLength(2)
+    expect(out.split(`src="${PLACEHOLDER_WIDE_SRC}"`)).toHaveLength(3)
   })
 
   it('keeps web, data-picture and own addresses', () => {
