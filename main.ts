@@ -8,6 +8,8 @@ import { openApp } from './common/launch-work'
 import { startApp } from './runtime/app'
 import { createAudioPlayer } from './runtime/audio'
 import { getSystemInfoSync } from './runtime/system'
+// Vant's ground styles (variables, resets) for every page, whichever of its parts a page uses.
+import 'vant/es/style/base.css'
 import './runtime/shell/shell.css'
 import './static/font/iconfont.css'
 

@@ -64,7 +64,7 @@ const top = () => getCurrentPages().at(-1)!
 
 
 async function pullDown(p: MountedPage, i = 0): Promise<void> {
-  p.wrapper.findAllComponents({ name: 'van-pull-refresh' }).filter((c) => channel(p, i).contains(c.element))[0].vm.$emit('refresh')
+  p.wrapper.findAllComponents({ name: 'PullRefresh' }).filter((c) => channel(p, i).contains(c.element))[0].vm.$emit('refresh')
   await settle()
 }
 
@@ -266,7 +266,7 @@ describe('channel page: rows', () => {
     await pullDown(p)
     expect(shownTexts(testEnv().ui)).toEqual([REQUEST_FAILED_TEXT])
     expect(titles(p)).toHaveLength(8)
-    expect(p.wrapper.findAllComponents({ name: 'van-pull-refresh' })[0].props('modelValue')).toBe(false)
+    expect(p.wrapper.findAllComponents({ name: 'PullRefresh' })[0].props('modelValue')).toBe(false)
   })
 
   it('leaves out an unreadable row, lists the others and keeps a full page open', async () => {

@@ -42,7 +42,7 @@ async function open(answer: unknown = topic(30), query: Record<string, string> =
   const bottom = () => scrollToEnd(q('.special-list')!)
   const sheetOpen = () => !!document.querySelector('.share-sheet') && (document.querySelector('.share-sheet') as HTMLElement).style.display !== 'none'
   const pull = async () => {
-    p.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((c) => p.el().contains(c.element))!.vm.$emit('refresh')
+    p.wrapper.findAllComponents({ name: 'PullRefresh' }).find((c) => p.el().contains(c.element))!.vm.$emit('refresh')
     await settle()
   }
   return { p, env, q, titles, masked, bottom, sheetOpen, pull, sent: () => env.backend.to(LIST) }

@@ -81,8 +81,8 @@ describe('title bar', () => {
     const w = await world()
     navigateTo('/pages/detail/comments')
     await settle()
-    expect(w.find('[data-route="pages/detail/comments"] .van-pull-refresh').exists()).toBe(true)
-    expect(w.find('[data-route="pages/detail/detail"] .van-pull-refresh').exists()).toBe(false)
+    expect(w.find('[data-route="pages/detail/comments"] .pull-refresh').exists()).toBe(true)
+    expect(w.find('[data-route="pages/detail/detail"] .pull-refresh').exists()).toBe(false)
   })
 })
 
