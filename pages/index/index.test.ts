@@ -170,6 +170,9 @@ describe('home tab: channels', () => {
     expect(listPages('101').map((r) => r.fields)).toEqual([
       [['version', expect.any(String)], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']],
     ])
+    // A screen's worth at once, the rest after that paint.
+    expect(rowsIn(p, 0)).toBe(3)
+    await vi.advanceTimersByTimeAsync(50)
     expect(rowsIn(p, 0)).toBe(8)
     expect(rowsIn(p, 1)).toBe(0)
     expect(backend.to(LIST).filter((r) => (r.json as { programId: string }).programId !== '101')).toHaveLength(0)

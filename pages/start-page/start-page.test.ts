@@ -148,7 +148,9 @@ describe('the home tab built beneath', () => {
     expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
     const home = document.querySelector('[data-route="pages/index/index"]') as HTMLElement
     expect(home.style.display).toBe('none')
-    expect(home.querySelectorAll('.article-row')).toHaveLength(8)
+    // A screen's worth at once, the rest after that paint.
+    expect(home.querySelectorAll('.article-row').length).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(home.querySelectorAll('.article-row')).toHaveLength(8))
   })
 
   it('waits for the start-up cache when no channel list is stored, then takes the first channel from it', async () => {
