@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
+import type { OutputAsset, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -38,6 +39,26 @@ const firstPageName = (id: string | null | undefined) =>
   id ? Object.entries(FIRST_PAGES).find(([file]) => id.endsWith(file))?.[1] : undefined
 const FIRST_CHUNK = new RegExp(`(^|/)(${Object.values(FIRST_PAGES).join('|')})-[\\w-]+\\.js$`)
 
+type Bundle = Record<string, OutputChunk | OutputAsset>
+
+/** The chunks the first pages load, with everything they import; the entry's own files only when asked. */
+function startChunks(bundle: Bundle, withEntry: boolean): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const found: OutputChunk[] = []
+  // Imports ahead of their importer, so that style sheets keep the order they cascade in.
+  const add = (name: string) => {
+    const c = byName.get(name)
+    if (!c || seen.has(name) || (c.isEntry && !withEntry)) return
+    seen.add(name)
+    c.imports.forEach(add)
+    found.push(c)
+  }
+  for (const c of chunks) if ((withEntry && c.isEntry) || firstPageName(c.facadeModuleId)) add(c.fileName)
+  return found
+}
+
 function firstPagesPreload(): Plugin {
   return {
     name: 'orvana-first-pages-preload',
@@ -45,23 +66,12 @@ function firstPagesPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const add = (name: string) => {
-          const c = byName.get(name)
-          if (!c || c.isEntry || files.has(name)) return
-          files.add(name)
-          c.imports.forEach(add)
-          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-        }
-        for (const c of chunks) if (firstPageName(c.facadeModuleId)) add(c.fileName)
+        if (!ctx.bundle) return
+        const chunks = startChunks(ctx.bundle, false)
+        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         return [
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + c.fileName }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -80,28 +90,16 @@ function eagerStartFiles(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const start = new Set<string>()
-      const add = (name: string) => {
-        const c = byName.get(name)
-        if (!c || start.has(name)) return
-        start.add(name)
-        c.imports.forEach(add)
-      }
-      for (const c of chunks) if (c.isEntry || firstPageName(c.facadeModuleId)) add(c.fileName)
-      for (const name of start) {
-        const c = byName.get(name)
-        if (!c || c.type !== 'chunk') continue
-        c.code = EAGER_HINT + c.code
-        // The code moved down one line, and so does its source map.
-        const map = bundle[c.fileName + '.map']
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const m = JSON.parse(map.source) as { mappings: string }
-          m.mappings = ';' + m.mappings
-          map.source = JSON.stringify(m)
-        } else if (c.map) c.map.mappings = ';' + c.map.mappings
-      }
+        for (const c of startChunks(bundle, true)) {
+          c.code = EAGER_HINT + c.code
+          // The code moved down one line, and so does its source map.
+          const map = bundle[c.fileName + '.map']
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const m = JSON.parse(map.source) as { mappings: string }
+            m.mappings = ';' + m.mappings
+            map.source = JSON.stringify(m)
+          }
+        }
       },
     },
   }

@@ -50,9 +50,12 @@ export function listPage(programId: number | string, paging: Paging): Promise<Li
 let rowsShown: () => void = () => {}
 let firstShown = new Promise<void>((r) => (rowsShown = r))
 
-/** Settles once a channel page has put its first answer on the page (its rows, or what failed). */
-export function firstRowsShown(): Promise<void> {
-  return firstShown
+/**
+ * Settles once a channel page has put its first answer on the page (its rows, or what failed),
+ * or after `ms` at most.
+ */
+export function firstRowsShown(ms: number): Promise<void> {
+  return Promise.race([firstShown, new Promise<void>((r) => setTimeout(r, ms))])
 }
 
 export function markFirstRowsShown(): void {
