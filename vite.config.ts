@@ -78,6 +78,26 @@ function firstPagesPreload(): Plugin {
   }
 }
 
+// The first requests of a start go out from a small entry of their own, named at the top of the
+// page: it runs as soon as its few modules are in, long before the app's code (which it shares
+// them with) has arrived.
+const AHEAD_ENTRY = 'start-ahead'
+
+function startAheadScript(): Plugin {
+  return {
+    name: 'orvana-start-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const c = Object.values(ctx.bundle ?? {}).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry && f.name === AHEAD_ENTRY)
+        if (!c) return
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: './' + c.fileName }, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 // The start-up files run almost all of their code while the app opens: the browser compiles
 // them whole beside the download instead of one function at a time on the main thread.
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
@@ -110,7 +130,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Every component is written with setup: Vue's options API need not be in the start-up code.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstPagesPreload(), eagerStartFiles()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), startAheadScript(), firstPagesPreload(), eagerStartFiles()],
   build: {
     outDir: 'dist',
     target: 'es2020',
@@ -121,6 +141,7 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (FIRST_CHUNK.test(file) ? [] : deps),
     },
     rollupOptions: {
+      input: { index: resolve('index.html'), [AHEAD_ENTRY]: resolve('start-ahead.ts') },
       output: {
         chunkFileNames: (c) => `assets/${firstPageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
       },

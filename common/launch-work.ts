@@ -7,6 +7,7 @@ import type { HttpResult } from '../runtime/http'
 import { clearStorageSync, getStorageSync, getString, removeStorageSync, setStorageSync } from '../runtime/storage'
 import { openFirstPage } from '../runtime/boot'
 import { entryRoute } from '../pages'
+import { startUpCacheRequest } from './start-requests'
 import { readLoginResult, signInFields, storedPassword, writeLoginState } from './login-state'
 
 interface ApiAnswer {
@@ -64,14 +65,7 @@ async function send(userId: string, version: string): Promise<void> {
       auth: false,
     }).then(user_login_to_auto_by_way2)
   }
-  await post<ApiAnswer>(
-    myGlobalUrl + '/appManager/application/queryBaseCacheData',
-    [
-      ['userId', userId],
-      ['version', version],
-    ],
-    { auth: false },
-  ).then(queryBaseCacheData)
+  await post<ApiAnswer>(...startUpCacheRequest(userId, version)).then(queryBaseCacheData)
 }
 
 /** A code the server stated, as a number; null when the answer states none it can be read by. */

@@ -6,7 +6,6 @@ import { getString } from '../runtime/storage'
 import { getSystemInfoSync } from '../runtime/system'
 import { showModal } from '../runtime/ui'
 import { myGlobalUrl } from '../settings'
-import { versionCode } from '../manifest'
 import { loginGate } from './login-gate'
 import { WEBVIEW } from './news-open'
 import { answerRefusal, showRefusal } from './refusal'
@@ -21,10 +20,9 @@ export interface MenuItem {
 
 export const COMING_SOON = '此功能即将上线'
 
-/** The `version` the app sends: the stored version code, or this build's. */
-export function appVersion(): string {
-  return getString('app_version') || String(versionCode)
-}
+import { appVersion } from './app-version'
+
+export { appVersion }
 
 function openWebview(url: string): boolean {
   return navigateTo(`${WEBVIEW}?${buildQuery({ url })}`)

@@ -1,7 +1,7 @@
 // Once per run: the theme on launch and on every show, the delayed update check, the portrait
 // lock, the push listeners with their hand-over to the home tab, `app_version` and `app_run`.
 import { appData } from './app-data'
-import { myGlobalUrl } from '../settings'
+import { startUpCacheRequest } from './start-requests'
 import { post } from '../runtime/http'
 import type { HttpResult } from '../runtime/http'
 import { getStorageSync, getString, setStorageSync } from '../runtime/storage'
@@ -45,14 +45,11 @@ type ThemeAnswer = HttpResult<{ data?: { theme?: unknown } }>
 let inFlight: { key: string; answer: Promise<ThemeAnswer> } | null = null
 
 export async function requestTheme(): Promise<void> {
-  const fields: Array<[string, string]> = [
-    ['userId', getString('user_id')],
-    ['version', getString('app_version')],
-  ]
-  const key = JSON.stringify(fields)
+  const spec = startUpCacheRequest(getString('user_id'), getString('app_version'))
+  const key = JSON.stringify(spec[1])
   let answer = inFlight?.key === key ? inFlight.answer : null
   if (!answer) {
-    answer = post<{ data?: { theme?: unknown } }>(myGlobalUrl + '/appManager/application/queryBaseCacheData', fields, { auth: false })
+    answer = post<{ data?: { theme?: unknown } }>(...spec)
     const mine = { key, answer }
     inFlight = mine
     void answer.finally(() => inFlight === mine && (inFlight = null))

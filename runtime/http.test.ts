@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { formBody, post, upload, setTransport } from './http'
+import { AHEAD_FOR_MS, formBody, post, postAhead, upload, setTransport } from './http'
 import type { TransportRequest } from './http'
 import { setStorageSync } from './storage'
 import { FAIL, HANG, testEnv } from './testing'
@@ -100,5 +100,54 @@ describe('upload', () => {
     expect(req.fields).toEqual([['busiType', '04'], ['file', '[file]']])
     expect((req.form!.get('file') as File).name).toBe('a.png')
     expect(req.headers.Authorization).toBe('')
+  })
+})
+
+describe('requests sent ahead', () => {
+  const URL_A = 'http://x.test/prod-api/a'
+
+  it('the same request, asked later, takes the answer sent ahead instead of going out again, once', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200, n: 1 })
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    expect(backend.to('/a')).toHaveLength(1)
+    const first = await post(URL_A, [['k', 'v']], { auth: false })
+    expect(first).toMatchObject({ ok: true, data: { code: 200, n: 1 } })
+    expect(backend.to('/a')).toHaveLength(1)
+    await post(URL_A, [['k', 'v']], { auth: false })
+    expect(backend.to('/a')).toHaveLength(2)
+  })
+
+  it.each([
+    ['another field value', () => post(URL_A, [['k', 'w']], { auth: false })],
+    ['the fields in another order', () => post(URL_A, [['j', '1'], ['k', 'v']], { auth: false })],
+    ['a JSON body', () => post(URL_A, [['j', '1'], ['k', 'v']], { json: true, auth: false })],
+    ['an Authorization header', () => post(URL_A, [['k', 'v'], ['j', '1']])],
+    ['another address', () => post('http://x.test/prod-api/a?x=1', [['k', 'v'], ['j', '1']], { auth: false })],
+  ])('a request that differs by %s goes out itself', async (_name, ask) => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200 })
+    void postAhead(URL_A, [['k', 'v'], ['j', '1']], { auth: false })
+    await ask()
+    expect(backend.to('/a')).toHaveLength(2)
+  })
+
+  it('a request sent ahead under another token is not taken after a sign-in', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200 })
+    void postAhead(URL_A, [['k', 'v']])
+    setStorageSync('token', 'Bearer new')
+    await post(URL_A, [['k', 'v']])
+    expect(backend.to('/a').map((r) => r.headers.Authorization)).toEqual(['', 'Bearer new'])
+  })
+
+  it(`an answer sent ahead more than ${AHEAD_FOR_MS} ms before is stale: the request goes again`, async () => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200 })
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    vi.advanceTimersByTime(AHEAD_FOR_MS + 1)
+    await post(URL_A, [['k', 'v']], { auth: false })
+    expect(backend.to('/a')).toHaveLength(2)
   })
 })

@@ -107,13 +107,47 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-export function post<T = any>(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<T>> {
+function request(url: string, fields: Fields, opts: PostOptions): TransportRequest {
   const headers: Record<string, string> = {
     'Content-Type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded',
   }
   if (opts.auth !== false) headers.Authorization = authHeader()
   const body = opts.json ? JSON.stringify(Object.fromEntries(entries(fields))) : formBody(fields)
-  return send<T>({ url, method: 'POST', headers, body, timeoutMs: opts.timeoutMs ?? REQUEST_TIMEOUT_MS }, !!opts.raw)
+  return { url, method: 'POST', headers, body, timeoutMs: opts.timeoutMs ?? REQUEST_TIMEOUT_MS }
+}
+
+/** An answer asked ahead and not taken within this time is stale: the request goes again. */
+export const AHEAD_FOR_MS = 10000
+/** Requests sent ahead of the code that will ask them, by everything they send. */
+const ahead = new Map<string, { at: number; answer: Promise<HttpResult<unknown>> }>()
+const keyOf = (req: TransportRequest, raw: boolean) => JSON.stringify([req.url, req.headers, req.body, raw])
+
+/**
+ * Sends a request now, for code that will ask it later: that code's identical request (same
+ * address, headers and body) takes this answer instead of going out again, once.
+ */
+export function postAhead(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<unknown>> {
+  const req = request(url, fields, opts)
+  const answer = send<unknown>(req, !!opts.raw)
+  ahead.set(keyOf(req, !!opts.raw), { at: Date.now(), answer })
+  return answer
+}
+
+export function post<T = any>(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<T>> {
+  const req = request(url, fields, opts)
+  if (ahead.size) {
+    const key = keyOf(req, !!opts.raw)
+    const now = Date.now()
+    const sent = ahead.get(key)
+    for (const [k, a] of ahead) if (k === key || now - a.at > AHEAD_FOR_MS) ahead.delete(k)
+    if (sent && now - sent.at <= AHEAD_FOR_MS) return sent.answer as Promise<HttpResult<T>>
+  }
+  return send<T>(req, !!opts.raw)
+}
+
+/** For tests: nothing asked ahead. */
+export function resetRequestsAhead(): void {
+  ahead.clear()
 }
 
 export interface UploadOptions {

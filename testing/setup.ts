@@ -6,6 +6,7 @@ import { resetLaunchWork } from '../common/launch-work'
 import { resetUploadIndicator } from '../common/media-upload'
 import { setPictureLookupWait } from '../runtime/files'
 import { resetEarlyRows } from '../pages/index/channel-rows'
+import { resetRequestsAhead } from '../runtime/http'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
@@ -41,6 +42,7 @@ beforeEach((ctx) => {
   resetThemeCapture()
   resetLaunchWork()
   resetEarlyRows()
+  resetRequestsAhead()
   resetUploadIndicator()
 })
 

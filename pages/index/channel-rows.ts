@@ -1,50 +1,40 @@
 // A channel's list page, the one request the channel page draws its rows from. The first
-// channel's first page may be asked while the start page is still up: the channel page then
-// takes that answer instead of asking again.
-import { post } from '../../runtime/http'
-import type { HttpResult } from '../../runtime/http'
-import { appVersion } from '../../common/menu-dispatch'
+// channel's first page may be asked ahead (while the app loads, or while the start page is up):
+// the channel page's identical request then takes that answer instead of asking again.
+import { post, postAhead } from '../../runtime/http'
+import type { Fields, HttpResult } from '../../runtime/http'
+import { appVersion } from '../../common/app-version'
 import type { NewsItem } from '../../common/news-open'
 import { myGlobalUrl } from '../../settings'
 
 export const PAGE_SIZE = 8
-/** An early answer older than this is not taken: the channel page asks again. */
-const EARLY_FOR_MS = 10000
 
 export type ListAnswer = HttpResult<{ code?: number; msg?: string; rows?: NewsItem[] }>
 type Paging = Array<[string, string | number]>
 
-function send(programId: number | string, paging: Paging): Promise<ListAnswer> {
-  return post(myGlobalUrl + '/app/appNewsInfo/listByCategory', [
-    ['version', appVersion()],
-    ...paging,
-    ['programId', programId],
-    ['queryType', 'list'],
-  ], { json: true, auth: false })
-}
+const URL_PATH = '/app/appNewsInfo/listByCategory'
+const fields = (programId: number | string, paging: Paging): Fields => [
+  ['version', appVersion()],
+  ...paging,
+  ['programId', programId],
+  ['queryType', 'list'],
+]
 
-let early: { key: string; at: number; answer: Promise<ListAnswer> } | null = null
-/** A channel page has asked for rows itself: asking early would only ask twice. */
+/** A channel page has asked for rows itself: asking ahead would only ask twice. */
 let asked = false
-const keyOf = (programId: number | string, paging: Paging) => JSON.stringify([String(programId), paging.map(([k, v]) => [k, String(v)])])
 const FIRST: Paging = [['page', 1], ['recs', PAGE_SIZE]]
 
 /** Asks for a channel's first page ahead of its channel page (once, and only before any channel page asked). */
 export function askFirstRows(programId: number | string): void {
-  if (early || asked) return
+  if (asked) return
   asked = true
-  early = { key: keyOf(programId, FIRST), at: Date.now(), answer: send(programId, FIRST) }
+  void postAhead(myGlobalUrl + URL_PATH, fields(programId, FIRST), { json: true, auth: false })
 }
 
-/** A list page: the early answer when it is this very request and still fresh, else a new request. */
+/** A list page: the answer asked ahead when it is this very request and still fresh, else a new request. */
 export function listPage(programId: number | string, paging: Paging): Promise<ListAnswer> {
   asked = true
-  const e = early
-  if (e && e.key === keyOf(programId, paging)) {
-    early = null
-    if (Date.now() - e.at <= EARLY_FOR_MS) return e.answer
-  }
-  return send(programId, paging)
+  return post(myGlobalUrl + URL_PATH, fields(programId, paging), { json: true, auth: false })
 }
 
 let rowsShown: () => void = () => {}
@@ -64,7 +54,6 @@ export function markFirstRowsShown(): void {
 
 /** For tests: nothing asked early, nothing shown yet. */
 export function resetEarlyRows(): void {
-  early = null
   asked = false
   firstShown = new Promise<void>((r) => (rowsShown = r))
 }

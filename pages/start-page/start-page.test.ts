@@ -108,9 +108,9 @@ describe('start requests', () => {
     expect(backend.requests[0].fields).toEqual([['user_id', ''], ['version', ''], ['category_id', '1']])
   })
 
-  it('stores the device information and takes the window height as the page height', async () => {
+  it('stores the device information and takes the window height as the adverts\' height', async () => {
     const { backend } = testEnv()
-    backend.on(PICS, HANG).on(CACHE, HANG)
+    backend.on(PICS, [advert(3, 1)]).on(CACHE, HANG)
     const p = await start()
     expect(getStorageSync('model')).toBe('Test')
     expect(getStorageSync('pixelRatio')).toBe(2)

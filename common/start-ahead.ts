@@ -1,0 +1,33 @@
+// A start at the app's own address asks the same things first every time: the splash adverts,
+// the start-up cache and the first channel's rows. Sent here while the app's code is still on
+// its way, their answers are waiting when the start page and the home tab ask: the app's own
+// requests, when identical, take them (postAhead) instead of going out again.
+import { postAhead } from '../runtime/http'
+import { getStorageSync, getString } from '../runtime/storage'
+import { versionCode } from '../manifest'
+import { askFirstRows } from '../pages/index/channel-rows'
+import { advertRequest, startUpCacheRequest } from './start-requests'
+
+function firstProgramId(list: unknown): string | number | undefined {
+  const id = Array.isArray(list) ? (list[0] as { programId?: unknown } | undefined)?.programId : undefined
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
+}
+
+/** Sends the first requests of a start at the app's own address (an empty hash); any other address asks nothing here. */
+export function sendStartAhead(hash: string): void {
+  if (!/^#?\/?$/.test(hash)) return
+  const userId = getString('user_id')
+  // The launch stores this build's version code before the start page asks.
+  const version = String(versionCode)
+  void postAhead(...advertRequest(userId, version))
+  const known = firstProgramId(getStorageSync('programList'))
+  if (known !== undefined) askFirstRows(known)
+  // A remembered user is signed in again first (with the protected password): the start-up
+  // cache keeps its place after that sign-in.
+  if (userId) return
+  void postAhead(...startUpCacheRequest('', version)).then((r) => {
+    const data = r.ok && r.data && typeof r.data === 'object' ? (r.data as { data?: { programList?: unknown } }).data : undefined
+    const id = firstProgramId(data?.programList)
+    if (known === undefined && id !== undefined) askFirstRows(id)
+  })
+}

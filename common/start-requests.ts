@@ -1,0 +1,28 @@
+// The first requests of every start, in one place: the start page and the launch work send them,
+// and a start at the app's own address sends them ahead while the app's code loads
+// (common/start-ahead.ts), which saves a request only when both send exactly the same.
+import type { Fields, PostOptions } from '../runtime/http'
+import { myGlobalUrl } from '../settings'
+
+export type RequestSpec = [url: string, fields: Fields, opts: PostOptions]
+
+/** The splash adverts. */
+export const advertRequest = (userId: string, version: string): RequestSpec => [
+  myGlobalUrl + '/app/appNewsInfo/queryAppStartPic',
+  [
+    ['user_id', userId],
+    ['version', version],
+    ['category_id', 1],
+  ],
+  { auth: false },
+]
+
+/** The start-up cache (the theme is read from the same answer). */
+export const startUpCacheRequest = (userId: string, version: string): RequestSpec => [
+  myGlobalUrl + '/appManager/application/queryBaseCacheData',
+  [
+    ['userId', userId],
+    ['version', version],
+  ],
+  { auth: false },
+]

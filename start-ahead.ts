@@ -1,0 +1,3 @@
+import { sendStartAhead } from './common/start-ahead'
+
+sendStartAhead(location.hash)
