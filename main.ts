@@ -5,6 +5,7 @@ import { configureRuntime } from './app-setup'
 import { installAudioPlayer, installSharedProperties } from './common/globals'
 import { registerAppHooks } from './common/startup'
 import { openApp } from './common/launch-work'
+import { markAppOpening } from './common/start-ahead'
 import { startApp } from './runtime/app'
 import { createAudioPlayer } from './runtime/audio'
 import { getSystemInfoSync } from './runtime/system'
@@ -13,6 +14,7 @@ import 'vant/es/style/base.css'
 import './runtime/shell/shell.css'
 import './static/font/iconfont.css'
 
+markAppOpening()
 configureRuntime(pageLoaders)
 // Read while the document is still empty: later reads would lay out the whole page first.
 getSystemInfoSync()

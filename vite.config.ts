@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vitest/config'
+import { build } from 'vite'
 import type { Plugin } from 'vite'
 import type { OutputAsset, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
@@ -78,21 +79,49 @@ function firstPagesPreload(): Plugin {
   }
 }
 
-// The first requests of a start go out from a small entry of their own, named at the top of the
-// page: it runs as soon as its few modules are in, long before the app's code (which it shares
-// them with) has arrived.
-const AHEAD_ENTRY = 'start-ahead'
+// The first requests of a start go out from a small script of its own, named first in the page:
+// a classic script (no module graph to link) that runs as soon as it is in, long before the
+// app's code has arrived and without waiting for the style sheets. It is built from the app's
+// own modules, so it sends exactly what the app will ask; the two share what was sent through
+// one global (runtime/http).
+const AHEAD_SOURCE = 'start-ahead.ts'
 
 function startAheadScript(): Plugin {
+  let mode = 'production'
+  let root = process.cwd()
+  let fileName = ''
   return {
     name: 'orvana-start-ahead',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' && !process.env.VITEST,
+    configResolved(c) {
+      mode = c.mode
+      root = c.root
+    },
+    async generateBundle() {
+      const out = await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          write: false,
+          target: 'es2020',
+          lib: { entry: resolve(root, AHEAD_SOURCE), formats: ['iife'], name: 'orvanaStartAhead', fileName: () => 'start-ahead.js' },
+        },
+      })
+      const code = (Array.isArray(out) ? out : [out])
+        .flatMap((o) => ('output' in o ? o.output : []))
+        .find((f) => f.type === 'chunk')?.code
+      if (!code) throw new Error('the start-ahead script was not built')
+      const ref = this.emitFile({ type: 'asset', name: 'start-ahead.js', source: code })
+      fileName = this.getFileName(ref)
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const c = Object.values(ctx.bundle ?? {}).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry && f.name === AHEAD_ENTRY)
-        if (!c) return
-        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: './' + c.fileName }, injectTo: 'head-prepend' }]
+      handler() {
+        if (!fileName) return
+        return [{ tag: 'script', attrs: { fetchpriority: 'high', src: './' + fileName }, injectTo: 'head-prepend' as const }]
       },
     },
   }
@@ -141,7 +170,6 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (FIRST_CHUNK.test(file) ? [] : deps),
     },
     rollupOptions: {
-      input: { index: resolve('index.html'), [AHEAD_ENTRY]: resolve('start-ahead.ts') },
       output: {
         chunkFileNames: (c) => `assets/${firstPageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
       },

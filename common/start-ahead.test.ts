@@ -3,7 +3,7 @@ import { HANG, heldAnswer, mountPage, settle, testEnv } from '../testing'
 import { setStorageSync } from '../runtime/storage'
 import { post } from '../runtime/http'
 import { listPage, PAGE_SIZE } from '../pages/index/channel-rows'
-import { sendStartAhead } from './start-ahead'
+import { markAppOpening, sendStartAhead } from './start-ahead'
 import { advertRequest, startUpCacheRequest } from './start-requests'
 
 const PICS = '/app/appNewsInfo/queryAppStartPic'
@@ -72,6 +72,13 @@ describe('the first requests of a start, sent ahead', () => {
       expect(backend.requests).toEqual([])
     },
   )
+
+  it('once the app itself has begun to open, nothing more is sent ahead', () => {
+    const { backend } = testEnv()
+    markAppOpening()
+    sendStartAhead('')
+    expect(backend.requests).toEqual([])
+  })
 
   it('an answer without a channel list asks no rows', async () => {
     const { backend } = testEnv()

@@ -8,6 +8,15 @@ import { versionCode } from '../manifest'
 import { askFirstRows } from '../pages/index/channel-rows'
 import { advertRequest, startUpCacheRequest } from './start-requests'
 
+// On the global object: this runs from a script of its own, apart from the app's bundle.
+const OPENING = Symbol.for('orvana.appOpening')
+const opening = globalThis as { [OPENING]?: boolean }
+
+/** The app's own code has begun to open: from now on it asks for itself. */
+export function markAppOpening(): void {
+  opening[OPENING] = true
+}
+
 function firstProgramId(list: unknown): string | number | undefined {
   const id = Array.isArray(list) ? (list[0] as { programId?: unknown } | undefined)?.programId : undefined
   return typeof id === 'string' || typeof id === 'number' ? id : undefined
@@ -15,7 +24,8 @@ function firstProgramId(list: unknown): string | number | undefined {
 
 /** Sends the first requests of a start at the app's own address (an empty hash); any other address asks nothing here. */
 export function sendStartAhead(hash: string): void {
-  if (!/^#?\/?$/.test(hash)) return
+  // Late (the app's code ran first): anything sent now would go out twice.
+  if (opening[OPENING] || !/^#?\/?$/.test(hash)) return
   const userId = getString('user_id')
   // The launch stores this build's version code before the start page asks.
   const version = String(versionCode)
@@ -30,4 +40,9 @@ export function sendStartAhead(hash: string): void {
     const id = firstProgramId(data?.programList)
     if (known === undefined && id !== undefined) askFirstRows(id)
   })
+}
+
+/** For tests: a fresh page, the app not opened yet. */
+export function resetStartAhead(): void {
+  delete opening[OPENING]
 }

@@ -50,3 +50,22 @@ test('the splash stays up until the first advert picture is there, so the countd
   assert(first, 'the first advert is drawn when the splash goes')
   await page.screenshot({ path: 'e2e/screenshots/start-first-advert.png' })
 })
+
+test("a first start at the app's address asks the adverts, the start-up cache and the first rows once each, the rows ahead of the home tab's other requests", async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  const sent: Array<{ path: string; body: string }> = []
+  page.on('request', (r) => r.method() === 'POST' && sent.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '' }))
+  await open()
+  await page.locator('[data-route="pages/index/index"] .article-row').first().waitFor({ timeout: 10000 })
+  await page.waitForTimeout(500)
+  const bodies = (path: string) => sent.filter((s) => s.path === '/prod-api' + path).map((s) => s.body)
+  assert(JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')) === JSON.stringify(['user_id=&version=30&category_id=1']), 'the adverts once: ' + JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')))
+  // The theme on launch (no version stored yet) and the start-up cache.
+  const cache = bodies('/appManager/application/queryBaseCacheData')
+  assert(cache.length === 2 && cache.includes('userId=&version=30') && cache.includes('userId=&version='), 'the theme and the start-up cache: ' + JSON.stringify(cache))
+  const rows = bodies('/app/appNewsInfo/listByCategory').filter((b) => JSON.parse(b).queryType === 'list')
+  assert(rows.length === 1, 'the first rows once: ' + JSON.stringify(rows))
+  assert(!sent.some((s) => s.path.endsWith('/queryProgramList')), 'the channel list came with the start-up cache')
+  const order = sent.map((s) => s.path)
+  assert(order.indexOf('/prod-api/app/appNewsInfo/listByCategory') < order.indexOf('/prod-api/app/appNewsInfo/queryHotNewsInfo'), 'the rows go before the ticker: ' + order.join(' '))
+})

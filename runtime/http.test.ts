@@ -118,6 +118,15 @@ describe('requests sent ahead', () => {
     expect(backend.to('/a')).toHaveLength(2)
   })
 
+  it('the same request sent ahead twice goes out once', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200 })
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    await post(URL_A, [['k', 'v']], { auth: false })
+    expect(backend.to('/a')).toHaveLength(1)
+  })
+
   it.each([
     ['another field value', () => post(URL_A, [['k', 'w']], { auth: false })],
     ['the fields in another order', () => post(URL_A, [['j', '1'], ['k', 'v']], { auth: false })],

@@ -118,18 +118,27 @@ function request(url: string, fields: Fields, opts: PostOptions): TransportReque
 
 /** An answer asked ahead and not taken within this time is stale: the request goes again. */
 export const AHEAD_FOR_MS = 10000
-/** Requests sent ahead of the code that will ask them, by everything they send. */
-const ahead = new Map<string, { at: number; answer: Promise<HttpResult<unknown>> }>()
+type Ahead = Map<string, { at: number; answer: Promise<HttpResult<unknown>> }>
+/**
+ * Requests sent ahead of the code that will ask them, by everything they send. Kept on the
+ * global object: the start-up script that sends the first of them is a bundle of its own.
+ */
+const AHEAD_KEY = Symbol.for('orvana.requestsAhead')
+const ahead: Ahead = ((globalThis as { [AHEAD_KEY]?: Ahead })[AHEAD_KEY] ??= new Map())
 const keyOf = (req: TransportRequest, raw: boolean) => JSON.stringify([req.url, req.headers, req.body, raw])
 
 /**
  * Sends a request now, for code that will ask it later: that code's identical request (same
- * address, headers and body) takes this answer instead of going out again, once.
+ * address, headers and body) takes this answer instead of going out again, once. The same
+ * request already sent ahead and still fresh is not sent twice.
  */
 export function postAhead(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<unknown>> {
   const req = request(url, fields, opts)
+  const key = keyOf(req, !!opts.raw)
+  const sent = ahead.get(key)
+  if (sent && Date.now() - sent.at <= AHEAD_FOR_MS) return sent.answer
   const answer = send<unknown>(req, !!opts.raw)
-  ahead.set(keyOf(req, !!opts.raw), { at: Date.now(), answer })
+  ahead.set(key, { at: Date.now(), answer })
   return answer
 }
 

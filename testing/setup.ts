@@ -7,6 +7,7 @@ import { resetUploadIndicator } from '../common/media-upload'
 import { setPictureLookupWait } from '../runtime/files'
 import { resetEarlyRows } from '../pages/index/channel-rows'
 import { resetRequestsAhead } from '../runtime/http'
+import { resetStartAhead } from '../common/start-ahead'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
@@ -43,6 +44,7 @@ beforeEach((ctx) => {
   resetLaunchWork()
   resetEarlyRows()
   resetRequestsAhead()
+  resetStartAhead()
   resetUploadIndicator()
 })
 
