@@ -100,10 +100,12 @@ test('a resident finds a shop by category, by name and nearby, reads it, and com
   await form.locator('.productScore .star').nth(4).tap()
   await form.locator('.comment-input').fill('老板热情，毛肚新鲜，下次还来')
   const chooser = page.waitForEvent('filechooser')
+  // The toast shows for a moment only: watched from before the upload, not after the thumbnail.
+  const uploaded = page.locator('.van-toast', { hasText: '上传成功' }).waitFor({ timeout: 10000 })
   await form.locator('.comment-add').tap()
   await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: readFileSync('static/logo-192.png') })
   await form.locator('.comment-thumb img[src]').waitFor({ timeout: 10000 })
-  await page.locator('.van-toast', { hasText: '上传成功' }).waitFor({ timeout: 5000 })
+  await uploaded
   await page.screenshot({ path: 'e2e/screenshots/shop-comment.png' })
   await page.locator('.page-host[data-route="pages/food-comment/food-comment"] .title-button').tap()
   const done = page.locator('.van-dialog', { hasText: '评论成功' })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd } from '../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd } from '../../testing'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../common/notify'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { getCurrentPages } from '../../runtime/router'
@@ -67,6 +67,41 @@ async function pullDown(p: MountedPage, i = 0): Promise<void> {
   p.wrapper.findAllComponents({ name: 'PullRefresh' }).filter((c) => channel(p, i).contains(c.element))[0].vm.$emit('refresh')
   await settle()
 }
+
+describe('channel page: the first rows wait for what goes above them', () => {
+  it('rows that came first are drawn once the carousel, the ticker and the menus have answered, below them', async () => {
+    const backend = world()
+    const hot = heldAnswer()
+    backend.on(HOT, hot.handler)
+    const p = await openHome()
+    expect(titles(p)).toEqual([])
+    expect(footer(p)).toBeNull()
+    hot.answer({ code: 200, data: [row(800, { title: '热点一' })] })
+    await settle()
+    expect(titles(p).slice(0, 2)).toEqual(['第1条', '第2条'])
+    const ticker = channel(p).querySelector('.news-hot')!
+    const firstRow = channel(p).querySelector('.article-row')!
+    expect(ticker.compareDocumentPosition(firstRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+  })
+
+  it('an extra that does not answer holds the rows for 600 ms at most', async () => {
+    const backend = world()
+    backend.on(MENUS, HANG)
+    const p = await openHome()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(titles(p)).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(titles(p).slice(0, 1)).toEqual(['第1条'])
+  })
+
+  it('a failed list shows its failure at once, whatever the extras do', async () => {
+    const backend = world(() => FAIL)
+    for (const path of [HOT, MENUS]) backend.on(path, HANG)
+    const p = await openHome()
+    expect(footer(p)).not.toBeNull()
+  })
+})
 
 describe('channel page: extras', () => {
   it('asks for the carousel, hot news and menus with their own fields, body and header', async () => {
