@@ -51,7 +51,7 @@ test('the splash stays up until the first advert picture is there, so the countd
   await page.screenshot({ path: 'e2e/screenshots/start-first-advert.png' })
 })
 
-test("a first start at the app's address asks the adverts, the start-up cache and the first rows once each, the rows ahead of the home tab's other requests", async ({ page, open, settings }) => {
+test("a first start at the app's address asks the adverts, the start-up cache and the first channel's rows and extras once each, the rows first", async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   const sent: Array<{ path: string; body: string }> = []
   page.on('request', (r) => r.method() === 'POST' && sent.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '' }))
@@ -65,6 +65,10 @@ test("a first start at the app's address asks the adverts, the start-up cache an
   assert(cache.length === 2 && cache.includes('userId=&version=30') && cache.includes('userId=&version='), 'the theme and the start-up cache: ' + JSON.stringify(cache))
   const rows = bodies('/app/appNewsInfo/listByCategory').filter((b) => JSON.parse(b).queryType === 'list')
   assert(rows.length === 1, 'the first rows once: ' + JSON.stringify(rows))
+  const slides = bodies('/app/appNewsInfo/listByCategory').filter((b) => JSON.parse(b).queryType === 'rolling')
+  assert(slides.length === 1, 'the carousel once: ' + JSON.stringify(slides))
+  assert(bodies('/app/appNewsInfo/queryHotNewsInfo').length === 1, 'the ticker once')
+  assert(bodies('/appManager/appUser/queryIndexPageMenus').length === 1, 'the menus once')
   assert(!sent.some((s) => s.path.endsWith('/queryProgramList')), 'the channel list came with the start-up cache')
   const order = sent.map((s) => s.path)
   assert(order.indexOf('/prod-api/app/appNewsInfo/listByCategory') < order.indexOf('/prod-api/app/appNewsInfo/queryHotNewsInfo'), 'the rows go before the ticker: ' + order.join(' '))
