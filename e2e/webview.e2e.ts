@@ -76,6 +76,8 @@ test('web view: an app-origin page opens its popups inside the sandbox', async (
   await frame.waitFor()
   const sandbox = (await frame.getAttribute('sandbox'))!.split(' ')
   assert(!sandbox.includes('allow-popups-to-escape-sandbox') && !sandbox.includes('allow-same-origin'), 'sandbox of an app-origin page: ' + sandbox)
+  // The page in the frame has loaded (its progress bar is gone) before the tap.
+  await page.locator(`${host} .webview-progress`).waitFor({ state: 'detached', timeout: 10000 })
   const popup = context.waitForEvent('page')
   await page.frameLocator(`${host} iframe.webview-frame`).locator('#go').click()
   const opened = await popup
