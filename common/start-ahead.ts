@@ -5,7 +5,7 @@
 import { postAhead } from '../runtime/http'
 import { getStorageSync, getString } from '../runtime/storage'
 import { versionCode } from '../manifest'
-import { askFirstRows } from '../pages/index/channel-rows'
+import { askFirstRows, firstProgramId } from '../pages/index/channel-rows'
 import { advertRequest, startUpCacheRequest } from './start-requests'
 
 // On the global object: this runs from a script of its own, apart from the app's bundle.
@@ -15,11 +15,6 @@ const opening = globalThis as { [OPENING]?: boolean }
 /** The app's own code has begun to open: from now on it asks for itself. */
 export function markAppOpening(): void {
   opening[OPENING] = true
-}
-
-function firstProgramId(list: unknown): string | number | undefined {
-  const id = Array.isArray(list) ? (list[0] as { programId?: unknown } | undefined)?.programId : undefined
-  return typeof id === 'string' || typeof id === 'number' ? id : undefined
 }
 
 /** Sends the first requests of a start at the app's own address (an empty hash); any other address asks nothing here. */

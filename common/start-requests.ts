@@ -4,10 +4,10 @@
 import type { Fields, PostOptions } from '../runtime/http'
 import { myGlobalUrl } from '../settings'
 
-export type RequestSpec = [url: string, fields: Fields, opts: PostOptions]
+export type RequestParts = [url: string, fields: Fields, opts: PostOptions]
 
 /** The splash adverts. */
-export const advertRequest = (userId: string, version: string): RequestSpec => [
+export const advertRequest = (userId: string, version: string): RequestParts => [
   myGlobalUrl + '/app/appNewsInfo/queryAppStartPic',
   [
     ['user_id', userId],
@@ -18,7 +18,7 @@ export const advertRequest = (userId: string, version: string): RequestSpec => [
 ]
 
 /** The start-up cache (the theme is read from the same answer). */
-export const startUpCacheRequest = (userId: string, version: string): RequestSpec => [
+export const startUpCacheRequest = (userId: string, version: string): RequestParts => [
   myGlobalUrl + '/appManager/application/queryBaseCacheData',
   [
     ['userId', userId],

@@ -45,11 +45,11 @@ type ThemeAnswer = HttpResult<{ data?: { theme?: unknown } }>
 let inFlight: { key: string; answer: Promise<ThemeAnswer> } | null = null
 
 export async function requestTheme(): Promise<void> {
-  const spec = startUpCacheRequest(getString('user_id'), getString('app_version'))
-  const key = JSON.stringify(spec[1])
+  const [url, fields, opts] = startUpCacheRequest(getString('user_id'), getString('app_version'))
+  const key = JSON.stringify(fields)
   let answer = inFlight?.key === key ? inFlight.answer : null
   if (!answer) {
-    answer = post<{ data?: { theme?: unknown } }>(...spec)
+    answer = post<{ data?: { theme?: unknown } }>(url, fields, opts)
     const mine = { key, answer }
     inFlight = mine
     void answer.finally(() => inFlight === mine && (inFlight = null))

@@ -126,6 +126,9 @@ type Ahead = Map<string, { at: number; answer: Promise<HttpResult<unknown>> }>
 const AHEAD_KEY = Symbol.for('orvana.requestsAhead')
 const ahead: Ahead = ((globalThis as { [AHEAD_KEY]?: Ahead })[AHEAD_KEY] ??= new Map())
 const keyOf = (req: TransportRequest, raw: boolean) => JSON.stringify([req.url, req.headers, req.body, raw])
+function fresh<E extends { at: number }>(sent: E | undefined, now = Date.now()): sent is E {
+  return !!sent && now - sent.at <= AHEAD_FOR_MS
+}
 
 /**
  * Sends a request now, for code that will ask it later: that code's identical request (same
@@ -136,7 +139,7 @@ export function postAhead(url: string, fields: Fields = {}, opts: PostOptions = 
   const req = request(url, fields, opts)
   const key = keyOf(req, !!opts.raw)
   const sent = ahead.get(key)
-  if (sent && Date.now() - sent.at <= AHEAD_FOR_MS) return sent.answer
+  if (fresh(sent)) return sent.answer
   const answer = send<unknown>(req, !!opts.raw)
   ahead.set(key, { at: Date.now(), answer })
   return answer
@@ -148,8 +151,8 @@ export function post<T = any>(url: string, fields: Fields = {}, opts: PostOption
     const key = keyOf(req, !!opts.raw)
     const now = Date.now()
     const sent = ahead.get(key)
-    for (const [k, a] of ahead) if (k === key || now - a.at > AHEAD_FOR_MS) ahead.delete(k)
-    if (sent && now - sent.at <= AHEAD_FOR_MS) return sent.answer as Promise<HttpResult<T>>
+    for (const [k, a] of ahead) if (k === key || !fresh(a, now)) ahead.delete(k)
+    if (fresh(sent, now)) return sent.answer as Promise<HttpResult<T>>
   }
   return send<T>(req, !!opts.raw)
 }

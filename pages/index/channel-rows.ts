@@ -24,6 +24,12 @@ const fields = (programId: number | string, paging: Paging): Fields => [
 let asked = false
 const FIRST: Paging = [['page', 1], ['recs', PAGE_SIZE]]
 
+/** The first channel's programId in a channel list (stored or just answered); none when unreadable. */
+export function firstProgramId(list: unknown): string | number | undefined {
+  const id = Array.isArray(list) ? (list[0] as { programId?: unknown } | undefined)?.programId : undefined
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
+}
+
 /** Asks for a channel's first page ahead of its channel page (once, and only before any channel page asked). */
 export function askFirstRows(programId: number | string): void {
   if (asked) return
