@@ -45,8 +45,16 @@ export const actionSheetState = reactive({
 })
 
 function webBackend(): UiBackend {
-  // Vant is loaded on first use so that start-up does not pay for it.
-  const vant = () => import('./ui-vant')
+  // Vant is loaded on first use so that start-up does not pay for it. One load for every call:
+  // each import would settle on its own (the first one waits for the styles as well), so a
+  // loading toast asked first could open after the toast that was meant to replace it.
+  let loaded: Promise<typeof import('./ui-vant')> | null = null
+  const vant = () =>
+    (loaded ??= import('./ui-vant').catch((e: unknown) => {
+      // A load that failed (no network) is tried again by the next call.
+      loaded = null
+      throw e
+    }))
   return {
     toast: (o) => void vant().then((v) => v.toast(o)),
     hideToast: () => void vant().then((v) => v.closeToast()),
