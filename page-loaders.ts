@@ -1,6 +1,7 @@
-// Every page view as its own lazy chunk, keyed by file ("./pages/index/index.vue").
+// Every page view as its own lazy chunk, keyed by file ("./pages/index/index.vue"). The home
+// tab's channel page is a part of the home tab, no page of its own.
 const views: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['./pages/*/*.vue', '!./pages/**/components/**']),
+  ...import.meta.glob(['./pages/*/*.vue', '!./pages/**/components/**', '!./pages/index/news-page.vue']),
   ...import.meta.glob(['./components/tabs-swiper/tabs-swiper.vue', './components/tabswiper/tabswiper.vue']),
   ...import.meta.glob('./runtime/upgrade/upgrade-popup.vue'),
 }

@@ -42,6 +42,45 @@ const FIRST_CHUNK = new RegExp(`(^|/)(${Object.values(FIRST_PAGES).join('|')})-[
 
 type Bundle = Record<string, OutputChunk | OutputAsset>
 
+// The entry's modules and what the first pages share with the rest of the app go out as one
+// file (the entry), found once the module graph is complete. Left to itself the bundler made one
+// small chunk of each shared module, and each cost the browser a request, a response and a
+// compile on the main thread while the app opens. The pages keep their own chunks.
+const firstScreenModules = new Set<string>()
+
+function firstScreenGroup(): Plugin {
+  return {
+    name: 'orvana-first-screen',
+    apply: 'build',
+    buildEnd() {
+      firstScreenModules.clear()
+      const reach = (roots: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          this.getModuleInfo(id)?.importedIds.forEach(visit)
+        }
+        roots.forEach(visit)
+        return seen
+      }
+      const ids = [...this.getModuleIds()]
+      reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry)).forEach((id) => firstScreenModules.add(id))
+      const dirOf = (id: string) => id.split('?')[0].replace(/[^/]*$/, '')
+      const pageDirs = ids.filter((id) => firstPageName(id)).map(dirOf)
+      // A module of a first page's own folder that only that folder imports stays with the page.
+      const ownPart = (id: string) => {
+        const dir = pageDirs.find((d) => id.startsWith(d))
+        return !!dir && (this.getModuleInfo(id)?.importers ?? []).every((i) => i.startsWith(dir))
+      }
+      for (const id of reach(ids.filter((id) => firstPageName(id)))) {
+        // A page's own parts (its script, its styles) stay in the page's chunk.
+        if (!firstPageName(id.split('?')[0]) && !ownPart(id)) firstScreenModules.add(id)
+      }
+    },
+  }
+}
+
 /** The chunks the first pages load, with everything they import; the entry's own files only when asked. */
 function startChunks(bundle: Bundle, withEntry: boolean): OutputChunk[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -66,10 +105,12 @@ function firstPagesPreload(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
-        const chunks = startChunks(ctx.bundle, false)
-        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        // Files the entry's own tags already name are not named twice.
+        const named = (f: string) => html.includes(`/${f}"`)
+        const chunks = startChunks(ctx.bundle, false).filter((c) => !named(c.fileName))
+        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !named(f)))
         return [
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
           ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + c.fileName }, injectTo: 'head' as const })),
@@ -159,7 +200,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Every component is written with setup: Vue's options API need not be in the start-up code.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), startAheadScript(), firstPagesPreload(), eagerStartFiles()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstScreenGroup(), startAheadScript(), firstPagesPreload(), eagerStartFiles()],
   build: {
     outDir: 'dist',
     target: 'es2020',
@@ -171,6 +212,7 @@ export default defineConfig({
     },
     rollupOptions: {
       output: {
+        codeSplitting: { groups: [{ name: 'index', test: (id: string) => firstScreenModules.has(id) }] },
         chunkFileNames: (c) => `assets/${firstPageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
       },
     },

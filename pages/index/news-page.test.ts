@@ -84,6 +84,25 @@ describe('channel page: the first rows wait for what goes above them', () => {
     expect(ticker.compareDocumentPosition(firstRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
   })
 
+  it('the frame of the first rows carries only the boxes of the carousel and the menu icons; they fill after it is drawn', async () => {
+    const backend = world()
+    const hot = heldAnswer()
+    backend.on(HOT, hot.handler)
+    const p = await openHome()
+    hot.answer({ code: 200, data: [row(800, { title: '热点一' })] })
+    await settle()
+    expect(titles(p).slice(0, 1)).toEqual(['第1条'])
+    expect(channel(p).querySelector('.news-carousel')).not.toBeNull()
+    expect(channel(p).querySelector('.news-slide-title')).toBeNull()
+    expect(channel(p).querySelector('.news-menu img')).toBeNull()
+    expect(channel(p).querySelector('.news-menu-name')?.textContent).toBe('搜索')
+    // The next frame (the fake clock's frames are 16 ms apart), then the task after it.
+    await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    expect(channel(p).querySelector('.news-slide-title')?.textContent).toBe('滚动一')
+    expect(channel(p).querySelector('.news-menu img')).not.toBeNull()
+  })
+
   it('an extra that does not answer holds the rows for 600 ms at most', async () => {
     const backend = world()
     backend.on(MENUS, HANG)
