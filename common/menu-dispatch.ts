@@ -10,6 +10,10 @@ import { loginGate } from './login-gate'
 import { WEBVIEW } from './news-open'
 import { answerRefusal, showRefusal } from './refusal'
 import { isEnvelope, notifyFailure, notifyUnreadable } from './notify'
+import { appVersion } from './app-version'
+
+// Pages read the version from here, beside the menus that send it.
+export { appVersion }
 
 export interface MenuItem {
   menuName?: string
@@ -19,10 +23,6 @@ export interface MenuItem {
 }
 
 export const COMING_SOON = '此功能即将上线'
-
-import { appVersion } from './app-version'
-
-export { appVersion }
 
 function openWebview(url: string): boolean {
   return navigateTo(`${WEBVIEW}?${buildQuery({ url })}`)
