@@ -21,17 +21,35 @@ const TARGET = { appOverFetch: 2.5, afterCountdownMs: 300, startBytesGzip: 100 *
 const REF_DIR = 'bench-ref'
 const ROWS = 8
 
-// The row counts as painted when it is the topmost thing at its own centre (nothing covers it:
-// no splash, no start page) and a frame has been drawn since.
+// The row counts as shown when it is the topmost thing at its own centre (nothing covers it: no
+// splash, no start page). Its time is the browser's own record of the frame that first painted
+// its title (element timing: the rows' titles carry \`elementtiming\`), read once it is shown. A
+// title first painted while still covered is timed instead by the end of the next frame after
+// it was seen uncovered, as is a row with no paint record.
+// The probe answers { covered: now } while the row is missing or covered, so that a paint record
+// from before that moment is not taken.
 const rowProbe = (sel: string) => `
   (() => {
     const el = document.querySelector(${JSON.stringify(sel)});
-    if (!el) return null;
+    const covered = { covered: performance.now() };
+    if (!el) return covered;
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return null;
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return covered;
     const hit = document.elementFromPoint(Math.min(innerWidth - 1, r.left + r.width / 2), r.top + Math.min(r.height / 2, 10));
-    if (!hit || !el.contains(hit)) return null;
-    return new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
+    if (!hit || !el.contains(hit)) return covered;
+    const title = el.querySelector('[elementtiming]');
+    return new Promise((done) => requestAnimationFrame(() => setTimeout(() => {
+      const afterFrame = performance.now();
+      const painted = (paintMs) => done({ afterFrame, painted: paintMs });
+      if (!title || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('element')) return painted(null);
+      const seen = new PerformanceObserver((list) => {
+        const e = list.getEntries().find((x) => x.element === title);
+        if (e) { seen.disconnect(); painted(e.renderTime || e.loadTime); }
+      });
+      seen.observe({ type: 'element', buffered: true });
+      // The record is there once the frame is presented; none by then means none will come.
+      setTimeout(() => { seen.disconnect(); painted(null); }, 200);
+    }, 0)));
   })()
 `
 
@@ -60,7 +78,7 @@ const REF_STYLE = `
 
 function rowHtml(r: Row): string {
   const pic = typeof r.picUrl === 'string' && r.picUrl ? `<img class="article-pic" src="${esc(r.picUrl)}" alt="">` : ''
-  return `<div class="article-row"><div class="article-text"><div class="article-title">${esc(r.title)}</div><div class="article-meta">${esc(r.source)} ${esc(r.createTimeStr)}</div></div>${pic}</div>`
+  return `<div class="article-row"><div class="article-text"><div class="article-title" elementtiming="article-title">${esc(r.title)}</div><div class="article-meta">${esc(r.source)} ${esc(r.createTimeStr)}</div></div>${pic}</div>`
 }
 
 /** Writes the two reference pages beside the build, so that the stand-in serves them as it serves the app. */
@@ -82,7 +100,7 @@ export function writeReferencePages(distDir: string, rows: Row[], request: { url
     for (const r of rows) {
       const row = document.createElement('div'); row.className = 'article-row';
       const text = document.createElement('div'); text.className = 'article-text';
-      const title = document.createElement('div'); title.className = 'article-title'; title.textContent = r.title || '';
+      const title = document.createElement('div'); title.className = 'article-title'; title.setAttribute('elementtiming', 'article-title'); title.textContent = r.title || '';
       const meta = document.createElement('div'); meta.className = 'article-meta'; meta.textContent = (r.source || '') + ' ' + (r.createTimeStr || '');
       text.append(title, meta); row.append(text);
       if (r.picUrl) { const img = document.createElement('img'); img.className = 'article-pic'; img.src = r.picUrl; img.alt = ''; row.append(img); }
@@ -108,14 +126,23 @@ export async function firstRows(origin: string): Promise<{ rows: Row[]; request:
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Polls the page from outside until the probe gives the row's paint time (ms from navigation start). */
-async function pollRow(page: Page, sel: string, timeoutMs = 30000): Promise<number> {
+interface RowTime {
+  /** When the row's title was first painted uncovered (ms from navigation start). */
+  ms: number
+  /** The end of the first frame after the row was seen uncovered, by the same poll. */
+  afterFrameMs: number
+}
+
+/** Polls the page from outside until the row is shown, and gives its paint time. */
+async function pollRow(page: Page, sel: string, timeoutMs = 30000): Promise<RowTime> {
   const probe = rowProbe(sel)
   const end = Date.now() + timeoutMs
+  let lastCovered = 0
   while (Date.now() < end) {
     try {
-      const at = (await page.evaluate(probe)) as number | null
-      if (typeof at === 'number') return at
+      const at = (await page.evaluate(probe)) as { covered: number } | { afterFrame: number; painted: number | null }
+      if ('covered' in at) lastCovered = at.covered
+      else return { ms: at.painted !== null && at.painted >= lastCovered ? at.painted : at.afterFrame, afterFrameMs: at.afterFrame }
     } catch {
       // The document is still being replaced.
     }
@@ -124,8 +151,7 @@ async function pollRow(page: Page, sel: string, timeoutMs = 30000): Promise<numb
   throw new Error(`no row painted for ${sel} on ${page.url()}`)
 }
 
-interface Load {
-  ms: number
+interface Load extends RowTime {
   files: Array<{ file: string; gzip: number }>
 }
 
@@ -138,11 +164,11 @@ async function load(browser: Browser, url: string, sel: string, distDir: string)
     if (/\/h5\/.*\.(js|css)(\?|$)/.test(res.url())) loaded.push({ url: res.url(), at: Date.now() })
   })
   await page.goto(url, { waitUntil: 'commit' })
-  const ms = await pollRow(page, sel)
+  const row = await pollRow(page, sel)
   const seenAt = Date.now()
   await context.close()
   const urls = [...new Set(loaded.filter((l) => l.at <= seenAt).map((l) => l.url))]
-  return { ms, files: urls.map((u) => ({ file: new URL(u).pathname.replace(/^\/h5\//, ''), gzip: gzipSizeOf(distDir, u) })) }
+  return { ...row, files: urls.map((u) => ({ file: new URL(u).pathname.replace(/^\/h5\//, ''), gzip: gzipSizeOf(distDir, u) })) }
 }
 
 /** Home tab's first row after the countdown's end, with the stand-in's default adverts. */
@@ -151,7 +177,7 @@ async function advertLoad(browser: Browser, app: string): Promise<{ countdownEnd
   const page = await context.newPage()
   await throttled(page)
   await page.goto(app, { waitUntil: 'commit' })
-  const rowMs = await pollRow(page, APP_ROW, 60000)
+  const { ms: rowMs } = await pollRow(page, APP_ROW, 60000)
   const marks = (await page.evaluate(`performance.getEntriesByName('countdown-end').map((e) => e.startTime)`)) as number[]
   await context.close()
   if (!marks.length) throw new Error('the start page marked no countdown end')
@@ -172,6 +198,7 @@ export async function firstRow(): Promise<void> {
   try {
     const kinds = ['static', 'fetch', 'app'] as const
     const times: Record<(typeof kinds)[number], number[]> = { static: [], fetch: [], app: [] }
+    const afterFrame: Record<(typeof kinds)[number], number[]> = { static: [], fetch: [], app: [] }
     const appFiles: Array<Load['files']> = []
     await withServer(distDir, async (app) => {
       const { rows, request } = await firstRows(new URL(app).origin)
@@ -186,8 +213,9 @@ export async function firstRow(): Promise<void> {
         for (const k of order) {
           const r = await load(browser, urls[k], k === 'app' ? APP_ROW : REF_ROW, distDir)
           times[k].push(r.ms)
+          afterFrame[k].push(r.afterFrameMs)
           if (k === 'app') appFiles.push(r.files)
-          line.push(`${k} ${r.ms.toFixed(0)} ms`)
+          line.push(`${k} ${r.ms.toFixed(0)} ms (frame after it seen: ${r.afterFrameMs.toFixed(0)})`)
         }
         console.log(`round ${round + 1}: ${line.join(', ')}`)
       }
@@ -210,18 +238,22 @@ export async function firstRow(): Promise<void> {
     const fe = spread(times.fetch)
     const ap = spread(times.app)
     const after = spread(adverts.map((a) => a.afterMs))
+    const byFrame = { static: spread(afterFrame.static), fetch: spread(afterFrame.fetch), app: spread(afterFrame.app) }
     // The start-up files of the median app load, each gzipped.
     const byTime = times.app.map((t, i) => ({ t, i })).sort((a, b) => a.t - b.t)
     const files = appFiles[byTime[Math.floor(byTime.length / 2)].i]
     const startBytesGzip = files.reduce((n, f) => n + f.gzip, 0)
     const figures = {
       date: new Date().toISOString(),
-      setup: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, freshContextEachLoad: true, measuredFromOutside: true },
+      setup: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, freshContextEachLoad: true, measuredFromOutside: true, rowTime: 'paint record of the first row title (element timing), once the row is uncovered' },
       staticPageMs: st,
       fetchPageMs: fe,
       appMs: ap,
       appOverFetch: ratio(ap.median, fe.median),
       appOverStatic: ratio(ap.median, st.median),
+      // The same loads timed by the end of the first frame after the poll saw the row: this also
+      // counts whatever the page runs right after the row's paint, before that frame ends.
+      endOfFrameAfterSeenMs: { ...byFrame, appOverFetch: ratio(byFrame.app.median, byFrame.fetch.median) },
       advertPath: { adverts: 1, rounds: ADVERT_ROUNDS, firstRowAfterCountdownEndMs: after },
       startBytesGzip,
       startFilesGzip: files,
@@ -238,6 +270,7 @@ export async function firstRow(): Promise<void> {
     }
     console.log(`  app ÷ fetch page  ${figures.appOverFetch}   (target ≤ ${TARGET.appOverFetch})`)
     console.log(`  app ÷ static page ${figures.appOverStatic}`)
+    console.log(`  by the end of the frame after the row was seen: static ${byFrame.static.median}, fetch ${byFrame.fetch.median}, app ${byFrame.app.median} ms (app ÷ fetch ${figures.endOfFrameAfterSeenMs.appOverFetch})`)
     console.log(`  with adverts: first row ${after.median} ms after the countdown's end (${after.min}–${after.max}; target ≤ ${TARGET.afterCountdownMs})`)
     console.log(`  start-up JS + CSS ${kb(startBytesGzip)} gzipped in ${files.length} files`)
     const missed = Object.entries(figures.targets).filter(([, t]) => !t.met).map(([k]) => k)
