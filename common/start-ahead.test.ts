@@ -4,55 +4,86 @@ import { setStorageSync } from '../runtime/storage'
 import { post } from '../runtime/http'
 import { listPage, PAGE_SIZE } from '../pages/index/channel-rows'
 import { markAppOpening, sendStartAhead } from './start-ahead'
-import { advertRequest, startUpCacheRequest } from './start-requests'
+import { advertRequest, carouselRequest, hotNewsRequest, menusRequest, startUpCacheRequest } from './start-requests'
 
 const PICS = '/app/appNewsInfo/queryAppStartPic'
 const CACHE = '/appManager/application/queryBaseCacheData'
 const ROWS = '/app/appNewsInfo/listByCategory'
+const HOT = '/app/appNewsInfo/queryHotNewsInfo'
+const MENUS = '/appManager/appUser/queryIndexPageMenus'
 const FIRST_PAGE: Array<[string, number]> = [['page', 1], ['recs', PAGE_SIZE]]
 const cacheAnswer = (programList: unknown) => ({ code: 200, data: { programList, theme: 'red' } })
 
 describe('the first requests of a start, sent ahead', () => {
-  it('a fresh start asks the adverts and the start-up cache, then the rows of the first channel in that answer', async () => {
+  it('a fresh start asks the adverts and the start-up cache, then the rows of the first channel in that answer and what goes above them', async () => {
     const { backend } = testEnv()
     const cache = heldAnswer()
-    backend.on(PICS, []).on(CACHE, cache.handler).on(ROWS, { code: 200, rows: [] })
+    backend.on(PICS, []).on(CACHE, cache.handler).on(ROWS, { code: 200, rows: [] }).on(HOT, HANG).on(MENUS, HANG)
     sendStartAhead('')
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE])
     cache.answer(cacheAnswer([{ programId: '101' }, { programId: '102' }]))
     await settle()
-    const [pics, startUp, rows] = backend.requests
+    expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE, ROWS, ROWS, HOT, MENUS])
+    const [pics, startUp, rows, carousel, hot, menus] = backend.requests
     expect(pics.fields).toEqual([['user_id', ''], ['version', '30'], ['category_id', '1']])
     expect(startUp.fields).toEqual([['userId', ''], ['version', '30']])
-    expect(rows.path).toBe(ROWS)
     expect(rows.contentType).toBe('application/json')
     expect(rows.fields).toEqual([['version', '30'], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']])
-    for (const r of backend.requests) expect('Authorization' in r.headers).toBe(false)
+    expect(carousel.contentType).toBe('application/json')
+    expect(carousel.fields).toEqual([['page', '1'], ['recs', '5'], ['queryType', 'rolling'], ['programId', '101']])
+    expect(hot.contentType).toBe('application/json')
+    expect(hot.fields).toEqual([['programId', '101']])
+    expect(menus.contentType).toBe('application/x-www-form-urlencoded')
+    expect(menus.fields).toEqual([['userId', ''], ['categoryId', '101']])
+    for (const r of [pics, startUp, rows, carousel]) expect('Authorization' in r.headers).toBe(false)
+    // As the channel page sends them: with the (empty) token of a signed-out start.
+    for (const r of [hot, menus]) expect(r.headers.Authorization).toBe('')
   })
 
   it('the app asking the same takes those answers: nothing goes out twice', async () => {
     const { backend } = testEnv()
     backend.on(PICS, []).on(CACHE, cacheAnswer([{ programId: 7 }])).on(ROWS, { code: 200, rows: [{ newsId: 1 }] })
+    backend.on(HOT, { code: 200, data: [] }).on(MENUS, [{ menuName: '菜单' }])
     sendStartAhead('#/')
     await settle()
     const asked = backend.requests.length
-    const answers = await Promise.all([post(...advertRequest('', '30')), post(...startUpCacheRequest('', '30')), listPage(7, FIRST_PAGE)])
+    expect(asked).toBe(6)
+    const answers = await Promise.all([
+      post(...advertRequest('', '30')),
+      post(...startUpCacheRequest('', '30')),
+      listPage(7, FIRST_PAGE),
+      post(...carouselRequest(7)),
+      post(...hotNewsRequest(7)),
+      post(...menusRequest('', 7)),
+    ])
     expect(backend.requests).toHaveLength(asked)
-    expect(answers.map((a) => a.ok)).toEqual([true, true, true])
+    expect(answers.map((a) => a.ok)).toEqual([true, true, true, true, true, true])
     expect(answers[2]).toMatchObject({ data: { rows: [{ newsId: 1 }] } })
+    expect(answers[5]).toMatchObject({ data: [{ menuName: '菜单' }] })
   })
 
   it('a stored channel list asks its first channel at once, and only once', async () => {
     const { backend } = testEnv()
     setStorageSync('programList', [{ programId: '55' }])
     const cache = heldAnswer()
-    backend.on(PICS, HANG).on(CACHE, cache.handler).on(ROWS, HANG)
+    backend.on(PICS, HANG).on(CACHE, cache.handler).on(ROWS, HANG).on(HOT, HANG).on(MENUS, HANG)
     sendStartAhead('')
-    expect(backend.requests.map((r) => r.path)).toEqual([PICS, ROWS, CACHE])
-    expect(backend.last(ROWS)!.body.programId).toBe('55')
+    expect(backend.requests.map((r) => r.path)).toEqual([PICS, ROWS, ROWS, HOT, MENUS, CACHE])
+    expect(backend.to(ROWS).map((r) => r.body.programId)).toEqual(['55', '55'])
     cache.answer(cacheAnswer([{ programId: '101' }]))
     await settle()
-    expect(backend.to(ROWS)).toHaveLength(1)
+    expect(backend.requests).toHaveLength(6)
+  })
+
+  it('a remembered user with a stored channel list: the rows go ahead, what goes above them waits for the page (the user is signed in again first)', () => {
+    const { backend } = testEnv()
+    setStorageSync('user_id', '10001')
+    setStorageSync('token', 'old-token')
+    setStorageSync('programList', [{ programId: '55' }])
+    backend.on(PICS, HANG).on(ROWS, HANG)
+    sendStartAhead('')
+    expect(backend.requests.map((r) => r.path)).toEqual([PICS, ROWS])
+    expect(backend.last(ROWS)!.body.queryType).toBe('list')
   })
 
   it('a remembered user is signed in by the app first: only the adverts go ahead, with the user', () => {

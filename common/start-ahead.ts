@@ -1,11 +1,12 @@
 // A start at the app's own address asks the same things first every time: the splash adverts,
-// the start-up cache and the first channel's rows. Sent here while the app's code is still on
-// its way, their answers are waiting when the start page and the home tab ask: the app's own
-// requests, when identical, take them (postAhead) instead of going out again.
+// the start-up cache and the first channel's rows (signed out, with what goes above them).
+// Sent here while the app's code is still on its way, their answers are waiting when the start
+// page and the home tab ask: the app's own requests, when identical, take them (postAhead)
+// instead of going out again.
 import { postAhead } from '../runtime/http'
 import { getStorageSync, getString } from '../runtime/storage'
 import { versionCode } from '../manifest'
-import { askFirstRows, firstProgramId } from '../pages/index/channel-rows'
+import { askFirstChannel, firstProgramId } from '../pages/index/channel-rows'
 import { advertRequest, startUpCacheRequest } from './start-requests'
 
 // On the global object: this runs from a script of its own, apart from the app's bundle.
@@ -26,14 +27,14 @@ export function sendStartAhead(hash: string): void {
   const version = String(versionCode)
   void postAhead(...advertRequest(userId, version))
   const known = firstProgramId(getStorageSync('programList'))
-  if (known !== undefined) askFirstRows(known)
+  if (known !== undefined) askFirstChannel(known)
   // A remembered user is signed in again first (with the protected password): the start-up
   // cache keeps its place after that sign-in.
   if (userId) return
   void postAhead(...startUpCacheRequest('', version)).then((r) => {
     const data = r.ok && r.data && typeof r.data === 'object' ? (r.data as { data?: { programList?: unknown } }).data : undefined
     const id = firstProgramId(data?.programList)
-    if (known === undefined && id !== undefined) askFirstRows(id)
+    if (known === undefined && id !== undefined) askFirstChannel(id)
   })
 }
 

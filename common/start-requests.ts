@@ -26,3 +26,35 @@ export const startUpCacheRequest = (userId: string, version: string): RequestPar
   ],
   { auth: false },
 ]
+
+// What a channel page shows above its rows, asked by the page and, for the first channel of a
+// signed-out start, ahead with its rows (pages/index/channel-rows).
+
+/** The channel's carousel. */
+export const carouselRequest = (programId: number | string): RequestParts => [
+  myGlobalUrl + '/app/appNewsInfo/listByCategory',
+  [
+    ['page', 1],
+    ['recs', 5],
+    ['queryType', 'rolling'],
+    ['programId', programId],
+  ],
+  { json: true, auth: false },
+]
+
+/** The channel's hot-news ticker. */
+export const hotNewsRequest = (programId: number | string): RequestParts => [
+  myGlobalUrl + '/app/appNewsInfo/queryHotNewsInfo',
+  [['programId', programId]],
+  { json: true },
+]
+
+/** The channel's menu strip. */
+export const menusRequest = (userId: string, programId: number | string): RequestParts => [
+  myGlobalUrl + '/appManager/appUser/queryIndexPageMenus',
+  [
+    ['userId', userId],
+    ['categoryId', programId],
+  ],
+  {},
+]

@@ -1,11 +1,14 @@
 // A channel's list page, the one request the channel page draws its rows from. The first
-// channel's first page may be asked ahead (while the app loads, or while the start page is up):
-// the channel page's identical request then takes that answer instead of asking again.
+// channel's first page, and on a signed-out start what goes above its rows, may be asked ahead
+// (while the app loads, or while the start page is up): the channel page's identical requests
+// then take those answers instead of asking again.
 import { post, postAhead } from '../../runtime/http'
 import type { Fields, HttpResult } from '../../runtime/http'
 import { appVersion } from '../../common/app-version'
 import type { NewsItem } from '../../common/news-open'
 import { myGlobalUrl } from '../../settings'
+import { getString } from '../../runtime/storage'
+import { carouselRequest, hotNewsRequest, menusRequest } from '../../common/start-requests'
 
 export const PAGE_SIZE = 8
 
@@ -30,11 +33,20 @@ export function firstProgramId(list: unknown): string | number | undefined {
   return typeof id === 'string' || typeof id === 'number' ? id : undefined
 }
 
-/** Asks for a channel's first page ahead of its channel page (once, and only before any channel page asked). */
-export function askFirstRows(programId: number | string): void {
+/**
+ * Asks for a channel's first page ahead of its channel page (once, and only before any channel
+ * page asked); signed out, also its carousel, ticker and menus, which the rows wait for.
+ */
+export function askFirstChannel(programId: number | string): void {
   if (asked) return
   asked = true
   void postAhead(myGlobalUrl + URL_PATH, fields(programId, FIRST), { json: true, auth: false })
+  // A remembered user may be signed in again before the page asks: its token and user would
+  // differ from these, and the page would ask again.
+  if (getString('token') || getString('user_id')) return
+  void postAhead(...carouselRequest(programId))
+  void postAhead(...hotNewsRequest(programId))
+  void postAhead(...menusRequest('', programId))
 }
 
 /** A list page: the answer asked ahead when it is this very request and still fresh, else a new request. */
@@ -45,13 +57,18 @@ export function listPage(programId: number | string, paging: Paging): Promise<Li
 
 let rowsShown: () => void = () => {}
 let firstShown = new Promise<void>((r) => (rowsShown = r))
+const waits = new Set<ReturnType<typeof setTimeout>>()
 
 /**
  * Settles once a channel page has put its first answer on the page (its rows, or what failed),
  * or after `ms` at most.
  */
 export function firstRowsShown(ms: number): Promise<void> {
-  return Promise.race([firstShown, new Promise<void>((r) => setTimeout(r, ms))])
+  const waited = new Promise<void>((r) => {
+    const t = setTimeout(() => (waits.delete(t), r()), ms)
+    waits.add(t)
+  })
+  return Promise.race([firstShown, waited])
 }
 
 export function markFirstRowsShown(): void {
@@ -60,6 +77,9 @@ export function markFirstRowsShown(): void {
 
 /** For tests: nothing asked early, nothing shown yet. */
 export function resetEarlyRows(): void {
+  // A wait begun before stays unsettled: it would close the next test's splash.
+  for (const t of waits) clearTimeout(t)
+  waits.clear()
   asked = false
   firstShown = new Promise<void>((r) => (rowsShown = r))
 }

@@ -123,23 +123,25 @@ describe('start requests', () => {
 
 describe('the home tab built beneath', () => {
   const LIST = '/app/appNewsInfo/listByCategory'
+  const HOT = '/app/appNewsInfo/queryHotNewsInfo'
+  const MENUS = '/appManager/appUser/queryIndexPageMenus'
   const channels = [{ id: 1, name: '推荐', programName: '推荐', programId: '101', children: [] }]
   const rows = Array.from({ length: 8 }, (_, i) => ({ newsId: i + 1, title: `第${i + 1}条`, link: '', showType: '00', tips: null, source: '日报', createTimeStr: '2024-05-20 11:30:00', createTimeStrYMD: '2024-05-20' }))
 
-  it('asks for the first channel\'s rows after the start page\'s own requests, and the home tab draws that answer without asking again', async () => {
+  it('asks for the first channel\'s rows and extras after the start page\'s own requests, and the home tab draws those answers without asking again', async () => {
     const { backend } = testEnv()
     setStorageSync('programList', channels)
     setStorageSync('app_version', 30)
     backend.on(PICS, HANG).on(CACHE, HANG).on(LIST, { code: 200, rows })
-    backend.on('/app/appNewsInfo/queryHotNewsInfo', { code: 200, data: [] }).on('/appManager/appUser/queryIndexPageMenus', [])
+    backend.on(HOT, { code: 200, data: [] }).on(MENUS, [])
     await start()
-    // Asked before any channel page exists.
+    // Asked before any channel page exists: signed out, the carousel, the ticker and the menus too.
     expect(document.querySelector('.news-page')).toBeNull()
-    expect(backend.to(LIST)).toHaveLength(1)
+    const ahead = backend.requests.map((r) => r.path)
+    expect(ahead.slice(0, 6)).toEqual([PICS, CACHE, LIST, LIST, HOT, MENUS])
     await import('../index/index.vue')
     await settle(10)
-    const paths = backend.requests.map((r) => r.path)
-    expect(paths.slice(0, 3)).toEqual([PICS, CACHE, LIST])
+    expect(backend.requests.map((r) => r.path)).toEqual(ahead)
     const lists = backend.to(LIST).filter((r) => r.body.queryType === 'list')
     expect(lists.map((r) => r.fields)).toEqual([[['version', '30'], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']]])
     expect(lists[0].contentType).toContain('json')
