@@ -34,6 +34,11 @@ export async function withServer<T>(distDir: string, fn: (app: string) => Promis
   }
 }
 
+/** The addresses of the build's files answered by `until`, each file once (whatever its query). */
+export function filesSeen(loaded: Array<{ url: string; at: number }>, until: number): string[] {
+  return [...new Set(loaded.filter((l) => l.at <= until).map((l) => new URL(l.url).origin + new URL(l.url).pathname))]
+}
+
 /** Gzipped size of a file of the build, by the address it was loaded from. */
 export function gzipSizeOf(distDir: string, url: string): number {
   const path = new URL(url).pathname.replace(/^\/h5\//, '')

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { CPU_SLOWDOWN, RUNS, filesSeen, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
 import { shopGuide } from './shop-guide.ts'
 import { mediaTab } from './media-tab.ts'
 import { community } from './community.ts'
@@ -78,7 +78,7 @@ async function measureStart(browser: Browser, app: string, distDir: string): Pro
   await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const seenAt = Date.now()
   const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
-  const files = [...new Set(loaded.filter((l) => l.at <= seenAt).map((l) => l.url))]
+  const files = filesSeen(loaded, seenAt)
   let js = 0
   let css = 0
   for (const url of files) {
