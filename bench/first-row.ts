@@ -13,7 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, filesSeen, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { CPU_SLOWDOWN, RUNS, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
 
 const ROUNDS = Math.max(9, RUNS)
 const ADVERT_ROUNDS = Math.max(5, Math.ceil(RUNS / 2))
@@ -167,8 +167,7 @@ async function load(browser: Browser, url: string, sel: string, distDir: string)
   const row = await pollRow(page, sel)
   const seenAt = Date.now()
   await context.close()
-  const urls = filesSeen(loaded, seenAt)
-  return { ...row, files: urls.map((u) => ({ file: new URL(u).pathname.replace(/^\/h5\//, ''), gzip: gzipSizeOf(distDir, u) })) }
+  return { ...row, files: filesSeen(distDir, loaded, seenAt) }
 }
 
 /** Home tab's first row after the countdown's end, with the stand-in's default adverts. */

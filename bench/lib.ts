@@ -34,15 +34,10 @@ export async function withServer<T>(distDir: string, fn: (app: string) => Promis
   }
 }
 
-/** The addresses of the build's files answered by `until`, each file once (whatever its query). */
-export function filesSeen(loaded: Array<{ url: string; at: number }>, until: number): string[] {
-  return [...new Set(loaded.filter((l) => l.at <= until).map((l) => new URL(l.url).origin + new URL(l.url).pathname))]
-}
-
-/** Gzipped size of a file of the build, by the address it was loaded from. */
-export function gzipSizeOf(distDir: string, url: string): number {
-  const path = new URL(url).pathname.replace(/^\/h5\//, '')
-  return gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length
+/** The build's files answered by `until`, each once (whatever its address's query), gzipped. */
+export function filesSeen(distDir: string, loaded: Array<{ url: string; at: number }>, until: number): Array<{ file: string; gzip: number }> {
+  const files = new Set(loaded.filter((l) => l.at <= until).map((l) => new URL(l.url).pathname.replace(/^\/h5\//, '')))
+  return [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length }))
 }
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`

@@ -6,7 +6,7 @@
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { RUNS, CPU_SLOWDOWN, filesSeen, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { RUNS, CPU_SLOWDOWN, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
 
 const BUDGET_MS = 1500
 const FIRST_ROW = '[data-route="pages/media/media"] .halvik-episode'
@@ -41,12 +41,9 @@ async function measure(browser: Browser, app: string, distDir: string): Promise<
   await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const seenAt = Date.now()
   const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
-  const urls = filesSeen(loaded, seenAt)
+  const files = filesSeen(distDir, loaded, seenAt)
   await context.close()
-  return {
-    firstRowMs,
-    files: urls.map((u) => ({ file: new URL(u).pathname.replace(/^\/h5\//, ''), gzip: gzipSizeOf(distDir, u) })),
-  }
+  return { firstRowMs, files }
 }
 
 export async function mediaTab(): Promise<void> {

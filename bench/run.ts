@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, filesSeen, gzipSizeOf, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { CPU_SLOWDOWN, RUNS, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
 import { shopGuide } from './shop-guide.ts'
 import { mediaTab } from './media-tab.ts'
 import { community } from './community.ts'
@@ -78,15 +78,10 @@ async function measureStart(browser: Browser, app: string, distDir: string): Pro
   await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })
   const seenAt = Date.now()
   const firstRowMs = (await page.evaluate('window.__firstRowAt')) as number
-  const files = filesSeen(loaded, seenAt)
-  let js = 0
-  let css = 0
-  for (const url of files) {
-    if (url.includes('.css')) css += gzipSizeOf(distDir, url)
-    else js += gzipSizeOf(distDir, url)
-  }
+  const files = filesSeen(distDir, loaded, seenAt)
+  const sum = (css: boolean) => files.filter((f) => f.file.endsWith('.css') === css).reduce((n, f) => n + f.gzip, 0)
   await context.close()
-  return { firstRowMs, jsBytesGzip: js, cssBytesGzip: css, files: files.map((f) => new URL(f).pathname.replace(/^\/h5\//, '')) }
+  return { firstRowMs, jsBytesGzip: sum(false), cssBytesGzip: sum(true), files: files.map((f) => f.file) }
 }
 
 async function measureHeap(browser: Browser, app: string): Promise<{ heapBytes: number; domNodes: number; rows: number[] }> {
