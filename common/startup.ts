@@ -115,6 +115,11 @@ export function onPushReceive(m: PushMessage): void {
 
 let firstTheme: Promise<void> = Promise.resolve()
 
+/** For tests: no launch yet. */
+export function resetLaunch(): void {
+  firstTheme = Promise.resolve()
+}
+
 /** Settles once the launch's theme request has its answer (or none); at once before a launch. */
 export function firstThemeAnswer(): Promise<void> {
   return firstTheme

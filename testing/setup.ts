@@ -8,6 +8,7 @@ import { setPictureLookupWait } from '../runtime/files'
 import { resetEarlyRows } from '../pages/index/channel-rows'
 import { resetRequestsAhead } from '../runtime/http'
 import { resetStartAhead } from '../common/start-ahead'
+import { resetLaunch } from '../common/startup'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {
@@ -45,6 +46,7 @@ beforeEach((ctx) => {
   resetEarlyRows()
   resetRequestsAhead()
   resetStartAhead()
+  resetLaunch()
   resetUploadIndicator()
 })
 

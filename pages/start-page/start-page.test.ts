@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../runtime/router'
 import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../testing'
+import { launch } from '../../common/startup'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { credentialStore, getStorageSync, memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
@@ -153,6 +154,36 @@ describe('the home tab built beneath', () => {
     // A screen's worth at once, the rest after that paint.
     expect(home.querySelectorAll('.article-row').length).toBeGreaterThan(0)
     await vi.waitFor(() => expect(home.querySelectorAll('.article-row')).toHaveLength(8))
+  })
+
+  it('the launch\'s theme answered after the adverts: the home tab is made once it is in, in its look', async () => {
+    const { backend } = testEnv()
+    let answerTheme: (v: unknown) => void = () => {}
+    const theme = new Promise((r) => (answerTheme = r))
+    // The launch's theme request is the one without a version stored yet.
+    backend.on(CACHE, (req) => (req.body.version === '' ? theme : HANG))
+    backend.on(PICS, []).on(LIST, { code: 200, rows }).on(HOT, { code: 200, data: [] }).on(MENUS, [])
+    await import('../index/index.vue')
+    launch()
+    await start()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
+    answerTheme({ code: 200, data: { ...cacheData, theme: 'red' } })
+    await settle(10)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    await vi.waitFor(() => expect(document.querySelector('[data-route="pages/index/index"] .home.home-red')).not.toBeNull())
+  })
+
+  it('no theme answer within a second: the home tab is made without it', async () => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    backend.on(PICS, []).on(CACHE, HANG)
+    launch()
+    await start()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 
   it('waits for the start-up cache when no channel list is stored, then takes the first channel from it', async () => {
