@@ -161,7 +161,7 @@ describe('the home tab built beneath', () => {
     let answerTheme: (v: unknown) => void = () => {}
     const theme = new Promise((r) => (answerTheme = r))
     // The launch's theme request is the one without a version stored yet.
-    backend.on(CACHE, (req) => (req.body.version === '' ? theme : HANG))
+    backend.on(CACHE, (req: RecordedRequest) => (req.body.version === '' ? theme : HANG))
     backend.on(PICS, []).on(LIST, { code: 200, rows }).on(HOT, { code: 200, data: [] }).on(MENUS, [])
     await import('../index/index.vue')
     launch()
