@@ -81,7 +81,10 @@ test('settings: the lucky wheel spins to a prize and shows it', async ({ page, o
   await page.evaluate(() => localStorage.setItem('orvana:user_id', JSON.stringify('10001')))
   await open('pages/points-award/points-award')
   await page.locator(`${wheel} .award__chances`, { hasText: '您还有1次抽奖机会' }).waitFor({ timeout: 10000 })
-  const canvasWidth = await page.locator(`${wheel} canvas`).evaluate((c) => (c as HTMLCanvasElement).width)
+  // The wheel sizes its canvas when it draws, a moment after the chances show.
+  const canvas = page.locator(`${wheel} canvas`)
+  await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLCanvasElement | null)?.width === 500, `${wheel} canvas`, { timeout: 5000 }).catch(() => {})
+  const canvasWidth = await canvas.evaluate((c) => (c as HTMLCanvasElement).width)
   assert(canvasWidth === 500, 'the wheel drawn at the pixel ratio: ' + canvasWidth)
   await page.waitForTimeout(500)
   await page.screenshot({ path: 'e2e/screenshots/wheel.png' })
