@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { AHEAD_FOR_MS, formBody, post, postAhead, upload, setTransport } from './http'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AHEAD_FOR_MS, formBody, post, postAhead, upload, setTransport, xhrTransport } from './http'
 import type { TransportRequest } from './http'
 import { setStorageSync } from './storage'
 import { FAIL, HANG, testEnv } from './testing'
@@ -158,5 +158,72 @@ describe('requests sent ahead', () => {
     vi.advanceTimersByTime(AHEAD_FOR_MS + 1)
     await post(URL_A, [['k', 'v']], { auth: false })
     expect(backend.to('/a')).toHaveLength(2)
+  })
+})
+
+describe('the browser transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    setTransport(null)
+  })
+  class FakeXhr {
+    static last: FakeXhr
+    opened: [string, string] | null = null
+    headers: Array<[string, string]> = []
+    mime = ''
+    timeout = 0
+    sent: unknown = undefined
+    status = 0
+    responseText = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    onabort: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    constructor() {
+      FakeXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader(k: string, v: string) {
+      this.headers.push([k, v])
+    }
+    overrideMimeType(m: string) {
+      this.mime = m
+    }
+    send(body: unknown) {
+      this.sent = body
+    }
+  }
+
+  it('sends the request as built and answers with the status and the text, whatever the status', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    setTransport(xhrTransport)
+    setStorageSync('token', '')
+    const p = post('http://x.test/prod-api/a', [['b', 2], ['a', '中']])
+    const x = FakeXhr.last
+    expect(x.opened).toEqual(['POST', 'http://x.test/prod-api/a'])
+    expect(x.headers).toEqual([['Content-Type', 'application/x-www-form-urlencoded'], ['Authorization', '']])
+    expect(x.sent).toBe('b=2&a=%E4%B8%AD')
+    expect(x.timeout).toBe(60000)
+    // Answers are UTF-8 text, never a parsed document, whatever their own type says.
+    expect(x.mime).toBe('text/plain; charset=utf-8')
+    x.status = 500
+    x.responseText = '{"code":500,"msg":"系统繁忙"}'
+    x.onload!()
+    await expect(p).resolves.toMatchObject({ ok: true, status: 500, data: { code: 500, msg: '系统繁忙' } })
+  })
+
+  it.each([
+    ['a network failure', 'onerror', 'network'],
+    ['an aborted load', 'onabort', 'network'],
+    ["the browser's time-out", 'ontimeout', 'timeout'],
+  ] as const)('%s is a failure value', async (_name, event, error) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    setTransport(xhrTransport)
+    const p = post('http://x.test/prod-api/a', {}, { auth: false })
+    expect(FakeXhr.last.headers.map(([k]) => k)).toEqual(['Content-Type'])
+    FakeXhr.last[event]!()
+    await expect(p).resolves.toEqual({ ok: false, error })
   })
 })

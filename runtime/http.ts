@@ -35,21 +35,28 @@ export interface TransportAnswer {
 
 export type Transport = (req: TransportRequest) => Promise<TransportAnswer>
 
-const fetchTransport: Transport = async (req) => {
-  const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), req.timeoutMs)
-  try {
-    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal })
-    return { status: res.status, text: await res.text() }
-  } finally {
-    clearTimeout(timer)
-  }
-}
+// XMLHttpRequest rather than fetch: the browser reads the whole body itself and hands it over in
+// the task that ends the load. A fetch body is read only once its headers have been handed to
+// script, one more trip through the task queue, which is long while the app opens.
+export const xhrTransport: Transport = (req) =>
+  new Promise((resolve, reject) => {
+    const x = new XMLHttpRequest()
+    x.open(req.method, req.url)
+    for (const [k, v] of Object.entries(req.headers)) x.setRequestHeader(k, v)
+    // Read as UTF-8 text whatever the answer calls itself (never parsed as a document).
+    x.overrideMimeType('text/plain; charset=utf-8')
+    x.timeout = req.timeoutMs
+    x.onload = () => resolve({ status: x.status, text: x.responseText })
+    x.onerror = () => reject(new TypeError('network'))
+    x.onabort = () => reject(new TypeError('network'))
+    x.ontimeout = () => reject(new Error('timeout'))
+    x.send(req.body)
+  })
 
-let transport: Transport = fetchTransport
+let transport: Transport = xhrTransport
 
 export function setTransport(t: Transport | null): void {
-  transport = t ?? fetchTransport
+  transport = t ?? xhrTransport
 }
 
 function entries(fields: Fields): Array<[string, unknown]> {
