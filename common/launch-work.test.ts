@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, runLaunchWork } from './launch-work'
 import { HANG, mountShell, settle, stackRoutes, testEnv } from '../testing'
 import { credentialStore, getString, setStorageSync } from '../runtime/storage'
+import { configureRuntime } from '../app-setup'
+import { pageLoaders } from '../page-loaders'
 
 const PICS = '/app/appNewsInfo/queryAppStartPic'
 const CACHE = '/appManager/application/queryBaseCacheData'
@@ -37,6 +39,21 @@ describe('launch work', () => {
     const login = testEnv().backend.last('/login')!
     expect(login.body.user_id).toBe('10001')
     expect(login.body.password).toBe('digest')
+  })
+
+  it.each([
+    ["the app's own address (the start page, then the home tab)", '', 1],
+    ['a reload of a page', '#/pages/login/login', 0],
+  ])("%s: the home tab's code is asked at once, or not", async (_n, hash, asked) => {
+    const { backend } = testEnv()
+    backend.on(PICS, HANG).on(CACHE, HANG)
+    let homeLoads = 0
+    const home = './pages/index/index.vue'
+    configureRuntime({ ...pageLoaders, [home]: () => (homeLoads++, pageLoaders[home]()) })
+    mountShell()
+    openApp(hash)
+    expect(homeLoads).toBe(asked)
+    await settle()
   })
 
   it('the start page as first page sends its adverts first, and the launch work once', async () => {

@@ -6,9 +6,12 @@ import { post } from '../runtime/http'
 import type { HttpResult } from '../runtime/http'
 import { clearStorageSync, getStorageSync, getString, removeStorageSync, setStorageSync } from '../runtime/storage'
 import { openFirstPage } from '../runtime/boot'
+import { preloadPage } from '../runtime/router'
 import { entryRoute } from '../pages'
 import { startUpCacheRequest } from './start-requests'
 import { readLoginResult, signInFields, storedPassword, writeLoginState } from './login-state'
+
+const HOME = '/pages/index/index'
 
 interface ApiAnswer {
   code?: unknown
@@ -37,6 +40,9 @@ export function keepRunKey(key: string, value: unknown): void {
 /** Opens the page the address names (else the entry route); any other first page does the launch work itself. */
 export function openApp(hash?: string): void {
   if (openFirstPage(entryRoute, hash) !== entryRoute) runLaunchWork()
+  // The start page goes on to the home tab: its code is loaded now, so that the switch to it
+  // waits for nothing.
+  else preloadPage(HOME)
 }
 
 /** Sends the automatic sign-in (when a user is remembered), then the start-up cache; once per launch. */

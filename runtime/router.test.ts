@@ -15,6 +15,7 @@ import {
   systemBack,
   appVisibility,
   prepareTab,
+  resolveLoader,
 } from './router'
 import { setupRouter, openFirstPage } from './boot'
 import { mountShell, settle } from './testing'
@@ -184,5 +185,33 @@ describe('addresses', () => {
     expect(resolveUrl(url).query).toEqual({ title, raw: '%41' })
     expect(parseQuery('a=%E0%A4%A&b=')).toEqual({ a: '%E0%A4%A', b: '' })
     expect(parseQuery(buildQuery({ t: title, n: 3 }))).toEqual({ t: title, n: '3' })
+  })
+})
+
+describe('page code', () => {
+  it("loads a page's module once per route table; a new table loads afresh", async () => {
+    let loads = 0
+    const view = defineComponent({ render: () => h('i') })
+    const table = () => testRouterConfig({ './pages/detail/detail.vue': async () => (loads++, { default: view }) })
+    setupRouter(table())
+    expect((await resolveLoader('/pages/detail/detail')!()).default).toBe(view)
+    expect((await resolveLoader('/pages/detail/detail')!()).default).toBe(view)
+    expect(loads).toBe(1)
+    setupRouter(table())
+    await resolveLoader('/pages/detail/detail')!()
+    expect(loads).toBe(2)
+  })
+
+  it('a page loaded before hands its view over within the same turn', async () => {
+    const view = defineComponent({ render: () => h('i') })
+    setupRouter(testRouterConfig({ './pages/detail/detail.vue': () => new Promise((r) => setTimeout(() => r({ default: view }), 0)) }))
+    const load = resolveLoader('/pages/detail/detail')!
+    await load()
+    let got: unknown = null
+    void load().then((m) => (got = m.default))
+    // Only microtasks run before this check; an import would need a task.
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(got).toBe(view)
   })
 })

@@ -67,6 +67,11 @@ const state = shallowReactive({
 })
 
 let config: RouterConfig | null = null
+type View = { default: Component }
+// A page's module once loaded: opening it again hands it over at once. The browser's import of
+// a module it has already would still wait for a turn of the task queue, long while the app opens.
+const loadedViews = new Map<string, View>()
+
 let nextId = 1
 /** Every navigation asked for, kept for tests and diagnostics. */
 export const navLog: NavRecord[] = []
@@ -74,6 +79,7 @@ const changeListeners = new Set<(top: PageInstance | undefined) => void>()
 
 export function configureRouter(c: RouterConfig): void {
   config = c
+  loadedViews.clear()
 }
 
 export function routerConfig(): RouterConfig {
@@ -422,8 +428,12 @@ export function appVisibility(visible: boolean): void {
   if (top) dispatch(top, visible ? 'show' : 'hide')
 }
 
-export function resolveLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  const loaders = routerConfig().loaders
-  const l = loaders['.' + path + '.vue']
-  return l as (() => Promise<{ default: Component }>) | undefined
+export function resolveLoader(path: string): (() => Promise<View>) | undefined {
+  const l = routerConfig().loaders['.' + path + '.vue'] as (() => Promise<View>) | undefined
+  if (!l) return undefined
+  return () => {
+    const had = loadedViews.get(path)
+    if (had) return Promise.resolve(had)
+    return l().then((m) => (loadedViews.set(path, m), m))
+  }
 }
