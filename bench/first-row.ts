@@ -4,16 +4,18 @@
 //   - the app from its default address with no splash advert,
 // interleaved round by round (the order turns each round), each load in a fresh context with the
 // same phone and CPU slowdown. All three pages are served by the same stand-in server, and the
-// first row is found by polling from outside, so no probe runs in any page while it loads.
+// first row is found by polling from outside, so no probe runs in any page while it loads. The
+// loads are driven over the browser's debugging protocol alone (raw-browser.ts), without the test
+// driver's reporting of requests and console lines, which would weigh on the app most.
 // A second part opens the app with the stand-in's default adverts and measures the home tab's
 // first row after the countdown's end, which the start page marks with the user-timing mark
 // "countdown-end".
 // Run on its own: npm run bench -- first-row
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { CPU_SLOWDOWN, RUNS, filesSeen, kb, median, withServer, writeResults } from './lib.ts'
+import { launchRawBrowser } from './raw-browser.ts'
+import type { RawBrowser, RawPage } from './raw-browser.ts'
 
 const ROUNDS = Math.max(9, RUNS)
 const ADVERT_ROUNDS = Math.max(5, Math.ceil(RUNS / 2))
@@ -134,13 +136,13 @@ interface RowTime {
 }
 
 /** Polls the page from outside until the row is shown, and gives its paint time. */
-async function pollRow(page: Page, sel: string, timeoutMs = 30000): Promise<RowTime> {
+async function pollRow(page: RawPage, sel: string, timeoutMs = 30000): Promise<RowTime> {
   const probe = rowProbe(sel)
   const end = Date.now() + timeoutMs
   let lastCovered = 0
   while (Date.now() < end) {
     try {
-      const at = (await page.evaluate(probe)) as { covered: number } | { afterFrame: number; painted: number | null }
+      const at = await page.evaluate<{ covered: number } | { afterFrame: number; painted: number | null }>(probe)
       if ('covered' in at) lastCovered = at.covered
       else return { ms: at.painted !== null && at.painted >= lastCovered ? at.painted : at.afterFrame, afterFrameMs: at.afterFrame }
     } catch {
@@ -155,32 +157,31 @@ interface Load extends RowTime {
   files: Array<{ file: string; gzip: number }>
 }
 
-async function load(browser: Browser, url: string, sel: string, distDir: string): Promise<Load> {
-  const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await throttled(page)
-  const loaded: Array<{ url: string; at: number }> = []
-  page.on('response', (res) => {
-    if (/\/h5\/.*\.(js|css)(\?|$)/.test(res.url())) loaded.push({ url: res.url(), at: Date.now() })
-  })
-  await page.goto(url, { waitUntil: 'commit' })
-  const row = await pollRow(page, sel)
-  const seenAt = Date.now()
-  await context.close()
-  return { ...row, files: filesSeen(distDir, loaded, seenAt) }
+// The build's files the page had by a moment of its own clock, from its resource records.
+const FILES_LOADED = `performance.getEntriesByType('resource').filter((e) => /\\/h5\\/.*\\.(js|css)(\\?|$)/.test(e.name)).map((e) => ({ url: e.name, at: e.responseEnd }))`
+
+async function load(browser: RawBrowser, url: string, sel: string, distDir: string): Promise<Load> {
+  const page = await browser.open(url, CPU_SLOWDOWN)
+  try {
+    const row = await pollRow(page, sel)
+    const loaded = await page.evaluate<Array<{ url: string; at: number }>>(FILES_LOADED)
+    return { ...row, files: filesSeen(distDir, loaded, row.afterFrameMs) }
+  } finally {
+    await page.close()
+  }
 }
 
 /** Home tab's first row after the countdown's end, with the stand-in's default adverts. */
-async function advertLoad(browser: Browser, app: string): Promise<{ countdownEndMs: number; rowMs: number; afterMs: number }> {
-  const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await throttled(page)
-  await page.goto(app, { waitUntil: 'commit' })
-  const { ms: rowMs } = await pollRow(page, APP_ROW, 60000)
-  const marks = (await page.evaluate(`performance.getEntriesByName('countdown-end').map((e) => e.startTime)`)) as number[]
-  await context.close()
-  if (!marks.length) throw new Error('the start page marked no countdown end')
-  return { countdownEndMs: marks[0], rowMs, afterMs: rowMs - marks[0] }
+async function advertLoad(browser: RawBrowser, app: string): Promise<{ countdownEndMs: number; rowMs: number; afterMs: number }> {
+  const page = await browser.open(app, CPU_SLOWDOWN)
+  try {
+    const { ms: rowMs } = await pollRow(page, APP_ROW, 60000)
+    const marks = await page.evaluate<number[]>(`performance.getEntriesByName('countdown-end').map((e) => e.startTime)`)
+    if (!marks.length) throw new Error('the start page marked no countdown end')
+    return { countdownEndMs: marks[0], rowMs, afterMs: rowMs - marks[0] }
+  } finally {
+    await page.close()
+  }
 }
 
 function spread(values: number[]) {
@@ -193,7 +194,7 @@ const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100
 
 export async function firstRow(): Promise<void> {
   const distDir = resolve('dist')
-  const browser = await launchBrowser()
+  const browser = await launchRawBrowser()
   try {
     const kinds = ['static', 'fetch', 'app'] as const
     const times: Record<(typeof kinds)[number], number[]> = { static: [], fetch: [], app: [] }
