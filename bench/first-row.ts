@@ -13,7 +13,7 @@
 // Run on its own: npm run bench -- first-row
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { CPU_SLOWDOWN, RUNS, filesSeen, kb, median, withServer, writeResults } from './lib.ts'
+import { BUILD_FILE, CPU_SLOWDOWN, RUNS, filesSeen, kb, median, withServer, writeResults } from './lib.ts'
 import { launchRawBrowser } from './raw-browser.ts'
 import type { RawBrowser, RawPage } from './raw-browser.ts'
 
@@ -158,7 +158,7 @@ interface Load extends RowTime {
 }
 
 // The build's files the page had by a moment of its own clock, from its resource records.
-const FILES_LOADED = `performance.getEntriesByType('resource').filter((e) => /\\/h5\\/.*\\.(js|css)(\\?|$)/.test(e.name)).map((e) => ({ url: e.name, at: e.responseEnd }))`
+const FILES_LOADED = `performance.getEntriesByType('resource').filter((e) => ${BUILD_FILE}.test(e.name)).map((e) => ({ url: e.name, at: e.responseEnd }))`
 
 async function load(browser: RawBrowser, url: string, sel: string, distDir: string): Promise<Load> {
   const page = await browser.open(url, CPU_SLOWDOWN)

@@ -34,6 +34,9 @@ export async function withServer<T>(distDir: string, fn: (app: string) => Promis
   }
 }
 
+/** The build's code and style files, by the address they are loaded from. */
+export const BUILD_FILE = /\/h5\/.*\.(js|css)(\?|$)/
+
 /** The build's files answered by `until`, each once (whatever its address's query), gzipped. */
 export function filesSeen(distDir: string, loaded: Array<{ url: string; at: number }>, until: number): Array<{ file: string; gzip: number }> {
   const files = new Set(loaded.filter((l) => l.at <= until).map((l) => new URL(l.url).pathname.replace(/^\/h5\//, '')))

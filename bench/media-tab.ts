@@ -6,7 +6,7 @@
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { RUNS, CPU_SLOWDOWN, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { BUILD_FILE, RUNS, CPU_SLOWDOWN, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
 
 const BUDGET_MS = 1500
 const FIRST_ROW = '[data-route="pages/media/media"] .halvik-episode'
@@ -35,7 +35,7 @@ async function measure(browser: Browser, app: string, distDir: string): Promise<
   await page.addInitScript(PROBE)
   const loaded: Array<{ url: string; at: number }> = []
   page.on('response', (res) => {
-    if (/\/h5\/.*\.(js|css)(\?|$)/.test(res.url())) loaded.push({ url: res.url(), at: Date.now() })
+    if (BUILD_FILE.test(res.url())) loaded.push({ url: res.url(), at: Date.now() })
   })
   await page.goto(app + '#/pages/media/media', { waitUntil: 'commit' })
   await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { CPU_SLOWDOWN, RUNS, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
+import { BUILD_FILE, CPU_SLOWDOWN, RUNS, filesSeen, kb, median, throttled, withServer, writeResults } from './lib.ts'
 import { shopGuide } from './shop-guide.ts'
 import { mediaTab } from './media-tab.ts'
 import { community } from './community.ts'
@@ -72,7 +72,7 @@ async function measureStart(browser: Browser, app: string, distDir: string): Pro
   const loaded: Array<{ url: string; at: number }> = []
   page.on('response', (res) => {
     const url = res.url()
-    if (/\/h5\/.*\.(js|css)(\?|$)/.test(url)) loaded.push({ url, at: Date.now() })
+    if (BUILD_FILE.test(url)) loaded.push({ url, at: Date.now() })
   })
   await page.goto(app, { waitUntil: 'commit' })
   await page.waitForFunction(() => Number((window as unknown as Record<string, unknown>).__firstRowAt) > 0, undefined, { timeout: 30000, polling: 50 })

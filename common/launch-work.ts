@@ -11,7 +11,8 @@ import { entryRoute } from '../pages'
 import { startUpCacheRequest } from './start-requests'
 import { readLoginResult, signInFields, storedPassword, writeLoginState } from './login-state'
 
-const HOME = '/pages/index/index'
+/** The home tab, where the start page goes on to. */
+export const HOME = '/pages/index/index'
 
 interface ApiAnswer {
   code?: unknown

@@ -202,6 +202,15 @@ describe('page code', () => {
     expect(loads).toBe(2)
   })
 
+  it('a load that failed is asked again at the next opening', async () => {
+    let loads = 0
+    const view = defineComponent({ render: () => h('i') })
+    setupRouter(testRouterConfig({ './pages/detail/detail.vue': async () => (++loads === 1 ? Promise.reject(new Error('offline')) : { default: view }) }))
+    await expect(resolveLoader('/pages/detail/detail')!()).rejects.toThrow('offline')
+    expect((await resolveLoader('/pages/detail/detail')!()).default).toBe(view)
+    expect(loads).toBe(2)
+  })
+
   it('a page loaded before hands its view over within the same turn', async () => {
     const view = defineComponent({ render: () => h('i') })
     setupRouter(testRouterConfig({ './pages/detail/detail.vue': () => new Promise((r) => setTimeout(() => r({ default: view }), 0)) }))

@@ -68,9 +68,10 @@ const state = shallowReactive({
 
 let config: RouterConfig | null = null
 type View = { default: Component }
-// A page's module once loaded: opening it again hands it over at once. The browser's import of
-// a module it has already would still wait for a turn of the task queue, long while the app opens.
-const loadedViews = new Map<string, View>()
+// A page's module, loading or loaded: opening it again hands over that load (at once, once it is
+// in). The browser's import of a module it has already would still wait for a turn of the task
+// queue, long while the app opens. A load that failed is forgotten, so the next opening retries.
+const loadedViews = new Map<string, Promise<View>>()
 
 let nextId = 1
 /** Every navigation asked for, kept for tests and diagnostics. */
@@ -432,8 +433,12 @@ export function resolveLoader(path: string): (() => Promise<View>) | undefined {
   const l = routerConfig().loaders['.' + path + '.vue'] as (() => Promise<View>) | undefined
   if (!l) return undefined
   return () => {
-    const had = loadedViews.get(path)
-    if (had) return Promise.resolve(had)
-    return l().then((m) => (loadedViews.set(path, m), m))
+    let load = loadedViews.get(path)
+    if (!load) {
+      load = l()
+      loadedViews.set(path, load)
+      load.catch(() => loadedViews.get(path) === load && loadedViews.delete(path))
+    }
+    return load
   }
 }
