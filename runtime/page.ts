@@ -62,6 +62,12 @@ export function setTitle(title: string, page?: PageInstance): void {
   if (p) p.nav.title = title
 }
 
+/** Puts `text` in the title bar's search input (a page opened with a search word shows it). */
+export function setSearchInputText(text: string, page?: PageInstance): void {
+  const p = target(page)
+  if (p) p.nav.searchText = text
+}
+
 export interface TitleColors {
   frontColor: string
   backgroundColor: string

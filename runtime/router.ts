@@ -28,6 +28,8 @@ export interface PageNav {
   /** ms of the colour transition in force (0: none). */
   animationMs: number
   animationEasing: string
+  /** The text in the title bar's search input, on routes that have one. */
+  searchText: string
 }
 
 export interface PageInstance {
@@ -222,6 +224,7 @@ function createPage(entry: RouteEntry, query: Query): PageInstance {
       backgroundColor: s.titleBackground ?? c.windowDefaults.titleBackground,
       animationMs: 0,
       animationEasing: 'linear',
+      searchText: '',
     }),
     state: reactive({ refreshing: false, visible: false, loaded: false }),
     scroller: null,

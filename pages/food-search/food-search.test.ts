@@ -29,6 +29,18 @@ describe('shop search', () => {
     expect(rows()).toHaveLength(10)
   })
 
+  it('the title bar\'s input shows the searched word; a word typed there and confirmed is the next search', async () => {
+    const { p, env } = await open('火锅 & 烧烤')
+    const input = p.el().querySelector('.title-search input') as HTMLInputElement
+    expect(input.value).toBe('火锅 & 烧烤')
+    input.value = '面馆'
+    input.dispatchEvent(new Event('input'))
+    p.el().querySelector('.title-search')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(env.backend.last(LIST)!.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '面馆']])
+    expect(input.value).toBe('面馆')
+  })
+
   it('a text that matches nothing: an empty first page, a word for it, and the end footer', async () => {
     const { p, footer, rows } = await open('无', { rows: [] })
     expect(rows()).toEqual([])
