@@ -86,11 +86,25 @@ describe('payment page: the amount', () => {
     expect(q('.food-pay')!.textContent).toContain('实际付款')
   })
 
+  it('nothing typed: the order goes out for the number 0 and the server decides', async () => {
+    signIn()
+    const { q, tap, actual, env } = await open()
+    const input = q('.pay-amount') as HTMLInputElement
+    input.dispatchEvent(new Event('focus'))
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+    expect(actual()).toBe('0')
+    await tap()
+    const r = env.backend.last(ORDER)!
+    expect(r.json).toMatchObject({ actualAmt: 0, orderAmt: 0 })
+    expect(r.fields.filter(([k]) => k === 'actualAmt' || k === 'orderAmt')).toEqual([['actualAmt', '0'], ['orderAmt', '0']])
+    expect(top().route).toBe('pages/food-pay-confirm/food-pay-confirm')
+    expect(top().options.money).toBe('0')
+  })
+
   it('an emptied field is no amount: "实际付款" shows 0 and nothing is ordered', async () => {
     signIn()
     const { type, tap, actual, env } = await open()
-    await tap()
-    expect(env.ui.lastToast()!.title).toBe('请输入订单金额')
     await type('12')
     expect(actual()).toBe('10.56')
     await type('1')
