@@ -256,14 +256,22 @@ describe('lucky wheel: drawing and spinning', () => {
     expect(backend.to(DRAW)).toHaveLength(1)
   })
 
-  it('chances that never come: the tap draws nothing and the next one may try again', async () => {
+  it.each([
+    ['come on the tap\'s request: the question for the points', COSTLY, ['您确定消耗100积分来抽奖吗?']],
+    ['fail again: no question, the draw goes and the server decides', FAIL, []],
+  ])('chances that failed are asked again by a tap, which decides on the answer; they %s', async (_n, again, questions) => {
     const backend = serve(FAIL)
     backend.on(DRAW, HANG)
     await mountPage(ROUTE)
+    expect(backend.to(CHANCES)).toHaveLength(1)
+    const late = heldAnswer()
+    backend.on(CHANCES, late.handler)
     await tapGo()
+    expect(backend.to(CHANCES)).toHaveLength(2)
     expect(backend.to(DRAW)).toHaveLength(0)
-    backend.on(CHANCES, FREE)
-    await tapGo()
+    late.answer(again)
+    await settle()
+    expect(testEnv().ui.modals.map((m) => m.content)).toEqual(questions)
     expect(backend.to(DRAW)).toHaveLength(1)
   })
 
