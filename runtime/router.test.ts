@@ -16,8 +16,10 @@ import {
   appVisibility,
   prepareTab,
   resolveLoader,
+  isFirstPage,
+  topPage,
 } from './router'
-import { setupRouter, openFirstPage } from './boot'
+import { setupRouter, openAddress, openFirstPage } from './boot'
 import { mountShell, settle } from './testing'
 import { testRouterConfig } from './testing/routes'
 
@@ -158,6 +160,20 @@ describe('page stack event order', () => {
     navigateBack()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+  })
+
+  it.each([
+    ['opened by the launch\'s address', () => openFirstPage('/pages/start/start', '#/pages/detail/detail?news_id=9'), true],
+    ['opened by an address typed while the app runs', () => (switchTab('/pages/home/home'), openAddress('#/pages/detail/detail')), true],
+    ['pushed over a tab', () => (switchTab('/pages/home/home'), navigateTo('/pages/detail/detail')), false],
+    ['put in place of a pushed page', () => (switchTab('/pages/home/home'), navigateTo('/pages/login/login'), redirectTo('/pages/detail/detail')), false],
+    ['pushed over a page opened by its address', () => (openFirstPage('/pages/start/start', '#/pages/login/login'), navigateTo('/pages/detail/detail')), false],
+  ])('a page %s: first of a launch %s', async (_why, how, first) => {
+    await world()
+    how()
+    await settle()
+    expect(topPage()!.route).toBe('pages/detail/detail')
+    expect(isFirstPage(topPage()!)).toBe(first)
   })
 
   it('opens the entry route when the address names nothing known', async () => {

@@ -124,6 +124,15 @@ export function getCurrentPages(): PageInstance[] {
   return [...state.stack]
 }
 
+/**
+ * The page is the first of a launch: opened by the app's start, by an address typed or followed
+ * into the app, or by a relaunch, with no page of the app below it. A page pushed by another
+ * page never is.
+ */
+export function isFirstPage(page: PageInstance): boolean {
+  return state.stack[0] === page
+}
+
 // ---- addresses ---------------------------------------------------------------------------
 
 function decodeOnce(v: string): string {

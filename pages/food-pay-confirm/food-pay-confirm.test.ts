@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../testing'
-import { getCurrentPages } from '../../runtime/router'
+import { FAIL, entryRoute, heldAnswer, mountPage, mountPageOver, settle, stackRoutes, testEnv } from '../../testing'
+import { buildQuery, getCurrentPages } from '../../runtime/router'
+import { openAddress, openFirstPage } from '../../runtime/boot'
+import { open_service_win } from '../../common/menu-dispatch'
 import { setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { paySignKey } from '../../settings'
@@ -12,7 +14,10 @@ beforeAll(() => Promise.all([
 ]))
 
 const PAY = '/appManager/account/pay'
+const CONFIRM = '/pages/food-pay-confirm/food-pay-confirm'
 const QUERY = { money: '10.868', pay_way: '铜豆子支付', coupon_name: '甜心甜品', order_number: 'T20260000000016', order_id: '90001' }
+const ADDRESS = CONFIRM + '?' + buildQuery(QUERY)
+const confirmEl = () => document.querySelector('[data-route="pages/food-pay-confirm/food-pay-confirm"]') as HTMLElement
 
 function signIn() {
   setStorageSync('user_id', '10001')
@@ -20,10 +25,11 @@ function signIn() {
   setStorageSync('phonenum', '13800000000')
 }
 
+/** The confirmation as the payment page opens it, over that page. */
 async function open(answer: unknown = { code: 200, msg: '支付成功' }) {
   testEnv().backend.on(PAY, answer).on('/appManager/account/queryUserOrderByUser', { rows: [] })
-  const p = await mountPage('/pages/food-pay-confirm/food-pay-confirm', QUERY)
-  const q = (sel: string) => p.el().querySelector(sel) as HTMLElement
+  const p = await mountPageOver('/pages/food-pay/food-pay', ADDRESS)
+  const q = (sel: string) => confirmEl().querySelector(sel) as HTMLElement
   const typePwd = async (text: string) => {
     const input = q('.confirm-pwd') as HTMLInputElement
     input.value = text
@@ -153,5 +159,60 @@ describe('confirmation page', () => {
     await tap()
     expect(top().route).toBe('pages/login/login')
     expect(env.backend.to(PAY)).toHaveLength(0)
+  })
+})
+
+describe('confirmation page: the ways in', () => {
+  const waitTop = async () => {
+    for (let i = 0; i < 200 && !top().ready; i++) await settle(1)
+    await settle()
+  }
+
+  it.each([
+    ['opened at its address by a launch', () => mountPage(CONFIRM, QUERY)],
+    ['opened by the launch\'s address', async () => {
+      await mountPage('/pages/food-order/food-order')
+      openFirstPage(entryRoute, '#' + ADDRESS)
+    }],
+    ['opened by an address typed or followed while the app runs', async () => {
+      await mountPageOver('/pages/food-order/food-order', '/pages/food-pay/food-pay')
+      openAddress('#' + ADDRESS)
+    }],
+  ])('%s: it shows neither amount nor order, offers no payment, and "返回" leads to the home tab', async (_why, how) => {
+    signIn()
+    testEnv().backend.on(PAY, { code: 200, msg: '支付成功' }).on('/appManager/account/queryUserOrderByUser', { rows: [] })
+    await how()
+    await waitTop()
+    expect(stackRoutes()).toEqual(['pages/food-pay-confirm/food-pay-confirm'])
+    const el = confirmEl()
+    expect(el.querySelector('.confirm-outside-text')!.textContent).toBe('付款请从店铺页面发起')
+    expect(el.textContent).not.toContain('10.868')
+    expect(el.textContent).not.toContain('T20260000000016')
+    expect(el.querySelector('.confirm-pwd')).toBeNull()
+    expect(el.querySelector('.confirm-submit')).toBeNull()
+    for (const b of el.querySelectorAll<HTMLElement>('button')) if (b.textContent !== '返回') b.click()
+    await settle()
+    expect(testEnv().backend.to(PAY)).toHaveLength(0)
+    ;(el.querySelector('.confirm-back') as HTMLElement).click()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(testEnv().backend.to(PAY)).toHaveLength(0)
+  })
+
+  it('pushed by an in-app menu entry, it shows the order and pays it', async () => {
+    signIn()
+    testEnv().backend.on(PAY, { code: 200, msg: '支付成功' }).on('/appManager/account/queryUserOrderByUser', { rows: [] })
+    await mountPage('/pages/food-order/food-order')
+    open_service_win({ jumpUrlType: '01', jumpUrl: ADDRESS })
+    await waitTop()
+    expect(stackRoutes()).toEqual(['pages/food-order/food-order', 'pages/food-pay-confirm/food-pay-confirm'])
+    expect(confirmEl().querySelector('.confirm-money')!.textContent).toBe('￥10.868')
+    const pwd = confirmEl().querySelector('.confirm-pwd') as HTMLInputElement
+    pwd.value = 'orvana123'
+    pwd.dispatchEvent(new Event('input'))
+    ;(confirmEl().querySelector('.confirm-submit') as HTMLElement).click()
+    await settle(8)
+    expect(testEnv().backend.last(PAY)!.body.tradeNo).toBe('T20260000000016')
+    expect(stackRoutes()).toEqual(['pages/food-order/food-order', 'pages/food-order/food-order'])
   })
 })
