@@ -213,6 +213,66 @@ test('a resident whose password has a space and Chinese characters pays with it;
   await onRoute(page, 'pages/food-order/food-order')
 })
 
+test('the payment confirmation opened from outside the app offers no payment and leads home; pushed from the payment page it pays', async ({ page, context, open, settings, app }) => {
+  await settings({ adverts: 0 })
+  await signIn(page, open)
+  const pays: string[] = []
+  context.on('request', (r) => r.url().endsWith('/appManager/account/pay') && pays.push(r.url()))
+  const shop = { shopId: 5005, shopName: '甜心甜品', discount: 0.88, discount_name: '八八折' }
+  const payPage = 'pages/food-pay/food-pay?data=' + encodeURIComponent(JSON.stringify(shop))
+
+  // A real order, left unpaid: its trade number is what a made-up address would carry.
+  await reopen(page, open, payPage)
+  const pay = host(page, 'pages/food-pay/food-pay')
+  await pay.locator('.pay-amount').fill('88')
+  await pay.locator('.pay-submit').tap()
+  await onRoute(page, 'pages/food-pay-confirm/food-pay-confirm')
+  const confirm = host(page, 'pages/food-pay-confirm/food-pay-confirm')
+  const tradeNo = (await confirm.locator('.confirm-trade').textContent())!
+  assert(/\S/.test(tradeNo), 'the order has a trade number')
+  const forged = 'pages/food-pay-confirm/food-pay-confirm?' +
+    new URLSearchParams({ money: '0.01', pay_way: '铜豆子支付', coupon_name: '甜心甜品', order_number: tradeNo, order_id: '1' }).toString()
+
+  const refuses = async (p: Page, how: string) => {
+    const c = host(p, 'pages/food-pay-confirm/food-pay-confirm')
+    await c.locator('.confirm-outside-text').waitFor({ timeout: 10000 })
+    assert((await c.locator('.confirm-outside-text').textContent()) === '付款请从店铺页面发起', how + ': says where payments start')
+    assert((await c.locator('.confirm-pwd, .confirm-submit').count()) === 0, how + ': no password field and no pay button')
+    assert(!(await c.textContent())!.includes('0.01') && !(await c.textContent())!.includes(tradeNo), how + ': neither the amount nor the order shows')
+    await c.locator('.confirm-back').tap()
+    await onRoute(p, 'pages/index/index')
+  }
+
+  // The first page of a launch: a link or an address typed into a fresh tab.
+  await reopen(page, open, forged)
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 })
+  await page.screenshot({ path: 'e2e/screenshots/food-pay-confirm-outside.png' })
+  await refuses(page, 'a launch at its address')
+  // An address typed into the running app.
+  await page.evaluate((h) => (location.hash = h), '#/' + forged)
+  await onRoute(page, 'pages/food-pay-confirm/food-pay-confirm')
+  await refuses(page, 'an address typed while the app runs')
+  // A popup opened by a page: a launch of its own.
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.evaluate((u) => void window.open(u), app + '#/' + forged)])
+  await refuses(popup, 'a popup')
+  await popup.close()
+  assert(pays.length === 0, 'nothing was paid: ' + pays.length)
+
+  // Pushed from the payment page, it pays.
+  await reopen(page, open, payPage)
+  await pay.locator('.pay-amount').fill('12.35')
+  await pay.locator('.pay-submit').tap()
+  await onRoute(page, 'pages/food-pay-confirm/food-pay-confirm')
+  assert((await confirm.locator('.confirm-money').textContent()) === '￥10.868', 'the amount to pay')
+  await confirm.locator('.confirm-pwd').fill('orvana123')
+  await confirm.locator('.confirm-submit').tap()
+  const done = page.locator('.van-dialog', { hasText: '支付成功!' })
+  await done.waitFor({ timeout: 5000 })
+  await done.locator('.van-dialog__confirm').tap()
+  await onRoute(page, 'pages/food-order/food-order')
+  assert(pays.length === 1, 'one payment: ' + pays.length)
+})
+
 test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the points home says why it is empty', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await open('pages/personal/personal')
