@@ -256,7 +256,8 @@ test('the payment confirmation opened from outside the app offers no payment and
   const [popup] = await Promise.all([context.waitForEvent('page'), page.evaluate((u) => void window.open(u), app + '#/' + forged)])
   await refuses(popup, 'a popup')
   await popup.close()
-  assert(pays.length === 0, 'nothing was paid: ' + pays.length)
+  const paid = () => pays.length
+  assert(paid() === 0, 'nothing was paid: ' + paid())
 
   // Pushed from the payment page, it pays.
   await reopen(page, open, payPage)
@@ -270,7 +271,7 @@ test('the payment confirmation opened from outside the app offers no payment and
   await done.waitFor({ timeout: 5000 })
   await done.locator('.van-dialog__confirm').tap()
   await onRoute(page, 'pages/food-order/food-order')
-  assert(pays.length === 1, 'one payment: ' + pays.length)
+  assert(paid() === 1, 'one payment: ' + paid())
 })
 
 test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the points home says why it is empty', async ({ page, open, settings }) => {
