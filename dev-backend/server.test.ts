@@ -75,7 +75,7 @@ describe('dev settings', () => {
     const ask = () => call('/appManager/application/queryLastVersion', { userId: '', versionCode: '30', platType: 'android' })
     expect((await ask()).data.versionCode).toBe(30)
     await devSettings({ latestVersionCode: 31 })
-    expect((await ask()).data).toMatchObject({ versionCode: 31, versionName: '2.1', title: '发现新版本' })
+    expect((await ask()).data).toEqual({ versionCode: 31 })
   })
 
   it.each([{ theme: 'blue' }, { adverts: 3 }, { latestVersionCode: '31' }, { colour: 'red' }])(

@@ -14,6 +14,7 @@
  *   movesOf(state, userId)                         → newest first
  *   pointsOf(state, userId) / addPoints(state, userId, '签到', 5)
  */
+import { inUnits, readFixed } from './decimal.ts'
 import { creditPoints, timeText } from './state.ts'
 import type { DevState, PointEntry } from './state.ts'
 
@@ -57,18 +58,10 @@ function store(state: DevState): WalletState {
   return state.feature('wallet', () => ({ balances: new Map<string, bigint>(), moves: [] as BeanMove[] }))
 }
 
-const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/
-
 /** A decimal text or number as whole ten-thousandths; null when it is no decimal or finer than that. */
 export function beanUnits(value: unknown): bigint | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim()
-  const m = DECIMAL.exec(text)
-  if (!m) return null
-  const frac = (m[3] ?? '').replace(/0+$/, '')
-  if (frac.length > BEAN_SCALE) return null
-  const units = BigInt(m[2]) * UNIT + BigInt(frac.padEnd(BEAN_SCALE, '0') || '0')
-  return m[1] ? -units : units
+  const d = readFixed(value)
+  return d && inUnits(d, BEAN_SCALE)
 }
 
 /** Whole ten-thousandths as the shortest decimal text: 4891320n → "489.132". */

@@ -62,7 +62,7 @@ describe('profile stand-in', () => {
   it('reads the token\'s user as a flat answer and keeps what is saved, an unchosen sex included', async () => {
     const token = signIn('10001')
     const p = await call('/appManager/appUser/queryAppUserInfo', { user_id: '10002' }, { token })
-    expect(p).toMatchObject({ nickName: '哈尔维克市民', phoneNo: '13800000000' })
+    expect(p).toMatchObject({ nickName: '哈尔维克市民', userName: '', sex: '1', address: '' })
     expect(p.code).toBeUndefined()
     for (const sex of ['0', '']) {
       const saved = await call(

@@ -39,8 +39,6 @@ export default function register(api: ApiRouter, ctx: DevContext) {
       userName: p.userName,
       sex: p.sex,
       address: p.address,
-      avatar: ctx.withPictures(c, user.avatar),
-      phoneNo: user.phone,
     }
   })
 }

@@ -17,11 +17,6 @@ function answeredTheme(theme: DevSettings['theme']): string {
   return theme === 'grey' ? 'gray' : theme
 }
 
-/** Version code 30 is "2.0", 31 is "2.1", 40 is "3.0". */
-function versionName(code: number): string {
-  return `${Math.floor(code / 10) - 1}.${code % 10}`
-}
-
 export default function register(api: ApiRouter, ctx: DevContext) {
   api.post('/appManager/application/queryBaseCacheData', (c) => {
     const adverts = ctx.data<Adverts>('adverts')
@@ -47,17 +42,10 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   })
 
   api.post('/appManager/application/queryLastVersion', () => {
-    const code = ctx.settings.latestVersionCode
     return {
       code: 200,
       msg: '操作成功',
-      data: {
-        versionCode: code,
-        versionName: versionName(code),
-        title: '发现新版本',
-        content: '1. 新闻阅读更流畅\n2. 修复已知问题',
-        url: 'https://example.invalid/orvana.apk',
-      },
+      data: { versionCode: ctx.settings.latestVersionCode },
     }
   })
 

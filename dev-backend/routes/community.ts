@@ -163,7 +163,6 @@ function articleVO(s: Community, p: Post) {
     createTimeStr: timeText(p.created),
     createTimeStrYMD: ymd(p.created),
     replyNum: s.comments.filter((c) => c.artId === p.artId).length,
-    busiType: p.busiType,
   }
 }
 
@@ -221,7 +220,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
       } else refuse(500, '参数错误')
     }
     const sorted = [...list].sort(newest)
-    return pics(c, { code: 200, msg: '查询成功', total: sorted.length, rows: pageOf(sorted, page, recs).map((p) => articleVO(s, p)) })
+    return pics(c, { code: 200, msg: '查询成功', rows: pageOf(sorted, page, recs).map((p) => articleVO(s, p)) })
   })
 
   api.post('/appManager/bbs/readArticle', (c, body) => {
@@ -259,7 +258,6 @@ export default function register(api: ApiRouter, ctx: DevContext) {
       avatarPicUrl: r.author.pic,
       nickName: r.author.nickName,
       content: r.content,
-      commentNote: r.content,
       createTimeStr: timeText(r.created),
     }
   }
@@ -278,7 +276,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const reply: Reply = { replyId: s.nextId++, commentId: comment.commentId, artId: comment.artId, author: authorOf(user), content, created: new Date() }
     comment.replies.push(reply)
     notify(s, (answered ?? comment).author.userId, reply.author, content, answered ? '回复' : '评论', comment.artId)
-    return pics(c, { code: 200, msg: '回复成功', data: replyVO(reply) })
+    // The stored reply answers with its text in commentNote as well.
+    return pics(c, { code: 200, msg: '回复成功', data: { ...replyVO(reply), commentNote: reply.content } })
   })
 
   api.post('/appManager/bbs/writecomment', (c, body) => {
@@ -363,7 +362,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
         articleVO: articleVO(s, p),
       }]
     })
-    return pics(c, { code: 200, msg: '查询成功', total: mine.length, rows })
+    return pics(c, { code: 200, msg: '查询成功', rows })
   })
 
   api.post('/appManager/bbs/readBbsNotice', (c, body) => {

@@ -25,9 +25,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
         news_title: item?.news_title ?? f.title,
         picUrl: item?.picUrl || null,
         _collect: true,
-        createTime: f.createTime,
       }
     })
-    return { code: 200, msg: '查询成功', total: mine.length, rows: ctx.withPictures(c, rows) }
+    return { code: 200, msg: '查询成功', rows: ctx.withPictures(c, rows) }
   })
 }

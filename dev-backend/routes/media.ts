@@ -143,7 +143,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const page = positiveInt(body.text('page'), 1)
     const recs = positiveInt(body.text('recs'), 14, MAX_RECS)
     const all = columnEpisodes(new URL(c.req.url).origin, programId, ctx.pictures(c, /^news/))
-    return { code: 200, msg: '查询成功', total: all.length, rows: all.slice((page - 1) * recs, page * recs) }
+    return { code: 200, msg: '查询成功', rows: all.slice((page - 1) * recs, page * recs) }
   })
 
   // Who played or visited comes from the token, never from the body.

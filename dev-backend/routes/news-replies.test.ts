@@ -81,7 +81,7 @@ describe('news replies stand-in: writing', () => {
     const t = signIn('10001')
     const before = (await detail(5002, 1, t)).data
     const up = await call('/app/appNewsInfo/commentUp', { user_id: '', is_likes: false, phoneNo: '', commentId: 5002 }, { token: t })
-    expect(up).toMatchObject({ code: 200, is_like: true })
+    expect(up).toEqual({ code: 200, msg: '点赞成功' })
     const target = before.reply.list[0]
     const rup = (is_likes: boolean) => call('/app/appNewsInfo/replyUp', { user_id: '', is_likes, phoneNo: '', replyId: target.id }, { token: t })
     await rup(false)

@@ -117,7 +117,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const now = !truthy(body.text('is_likes'))
     if (now && !had) (rs.replyLikes.add(key), reply.like_count++)
     if (!now && had) (rs.replyLikes.delete(key), (reply.like_count = Math.max(0, reply.like_count - 1)))
-    return { code: 200, msg: now ? '点赞成功' : '已取消点赞', is_like: now }
+    return { code: 200, msg: now ? '点赞成功' : '已取消点赞' }
   })
 
   api.post('/app/appNewsInfo/addCommentReply', (c, body) => {

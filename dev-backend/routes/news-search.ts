@@ -14,6 +14,6 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const paging = readPaging(body)
     const keyword = body.text('keyword').trim().toLowerCase()
     const hits = keyword ? corpus.filter((a) => a.news_title.toLowerCase().includes(keyword)) : corpus
-    return { code: 200, msg: '查询成功', total: hits.length, rows: ctx.withPictures(c, pageOf(hits, paging).map(newsItem)) }
+    return { code: 200, msg: '查询成功', rows: ctx.withPictures(c, pageOf(hits, paging).map(newsItem)) }
   })
 }

@@ -94,14 +94,14 @@ export default function register(api: ApiRouter, ctx: DevContext) {
       const page = positiveInt(body.text('page'), 1)
       const recs = positiveInt(body.text('recs'), 12, MAX_RECS)
       const rows = members.slice((page - 1) * recs, page * recs).map(newsItem)
-      return { code: 200, msg: '查询成功', total: members.length, page: Math.ceil(members.length / recs), rows: ctx.withPictures(c, rows) }
+      return { code: 200, msg: '查询成功', page: Math.ceil(members.length / recs), rows: ctx.withPictures(c, rows) }
     }
     const list = byCategory.get(body.text('programId')) ?? []
     const page = positiveInt(body.text('page'), 1)
     const recs = positiveInt(body.text('recs'), 8, MAX_RECS)
     const source = body.text('queryType') === 'rolling' ? list.filter((a) => a.rolling) : list
     const rows = source.slice((page - 1) * recs, page * recs).map(newsItem)
-    return { code: 200, msg: '查询成功', total: source.length, rows: ctx.withPictures(c, rows) }
+    return { code: 200, msg: '查询成功', rows: ctx.withPictures(c, rows) }
   })
 
   api.post('/app/appNewsInfo/queryHotNewsInfo', (c, body) => {

@@ -6,7 +6,6 @@ import { refuse } from '../lib/refusal.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 
 interface Notice {
-  noticeId: number
   busiName: string
   createTimeStr: string
   noticeContent: string
@@ -28,6 +27,6 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (bigType !== '01' && bigType !== '02') refuse(400, '消息类型错误')
     const paging = readPaging(body)
     const list = data[user.userId]?.[bigType] ?? []
-    return { code: 200, msg: '查询成功', total: list.length, rows: pageOf(list, paging) }
+    return { code: 200, msg: '查询成功', rows: pageOf(list, paging) }
   })
 }

@@ -11,7 +11,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     // if_used 1: the paid orders, which are all the stand-in keeps.
     const orders = body.text('if_used') === '1' ? listOrders(c.get('state'), user.userId) : []
     const rows = pageOf(orders, paging).map(({ userId: _u, commented: _c, ...row }) => row)
-    return { rows: ctx.withPictures(c, rows), total: orders.length }
+    return { rows: ctx.withPictures(c, rows) }
   })
 
   api.post('/appManager/appUser/queryOrderPageMenus', (c) => ctx.withPictures(c, ctx.data('order-menus')))

@@ -78,6 +78,17 @@ describe('payment stand-in', () => {
     expect(await order(signIn('10001'), fields)).toEqual({ code: 500, msg })
   })
 
+  it.each([
+    ['figures as texts with trailing zeros', { discount: '0.880', actualAmt: '1086.80' }, 200],
+    ['a whole amount', { orderAmt: '7', actualAmt: 616 }, 200],
+    ['cents rounded up', { actualAmt: 1087 }, 500],
+    ['cents cut short', { actualAmt: 1086 }, 500],
+    ['the amount in beans instead of cents', { actualAmt: 10.868 }, 500],
+    ['a figure in exponent form', { actualAmt: '1.0868e3' }, 500],
+  ])('the discounted amount is checked exactly: %s', async (_why, fields, code) => {
+    expect((await order(signIn('10001'), fields)).code).toBe(code)
+  })
+
   it('no order without a sign-in; a spend beyond the balance is refused', async () => {
     expect((await order('')).code).toBe(401)
     const token = signIn('10002')

@@ -2,12 +2,13 @@
 // the payment password, and the lookup of a scanned shop code. The server computes the amount
 // itself from the shop's discount and only takes an order whose figures agree with it.
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { accMulText } from '../../common/acc-mul.ts'
 import { isDigest, payPasswordMatches, requireUser } from '../lib/auth.ts'
+import { inUnits, readFixed, sameValue, times } from '../lib/decimal.ts'
 import { refuse } from '../lib/refusal.ts'
 import { addOrder, findShop, nextTradeNo } from '../lib/shops.ts'
 import type { ShopRecord } from '../lib/shops.ts'
-import { TRADE, beanUnits, moveBeans } from '../lib/wallet.ts'
+import type { Fixed } from '../lib/decimal.ts'
+import { BEAN_SCALE, TRADE, beansText, moveBeans } from '../lib/wallet.ts'
 import type { DevState } from '../lib/state.ts'
 import type { ApiRouter, DevContext, Fields } from '../lib/types.ts'
 
@@ -51,9 +52,12 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-const sameNumber = (a: unknown, b: unknown) => {
-  const x = accMulText(a, 1)
-  return x !== null && x === accMulText(b, 1)
+const CENTS_PER_BEAN = { digits: 100n, places: 0 }
+
+/** `sent` is a decimal of the same value as `expected`. */
+function agrees(sent: unknown, expected: Fixed): boolean {
+  const d = readFixed(sent)
+  return d !== null && sameValue(d, expected)
 }
 
 /** What the app reads of a scanned shop. */
@@ -89,13 +93,15 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const user = requireUser(c)
     const shop = findShop(body.text('shopId'))
     if (!shop) refuse(500, '商家不存在')
-    const typed = orderAmount(body)
-    if (!sameNumber(body.get('discount'), shop.discount)) refuse(500, '折扣信息已变化，请重新进入')
-    // The discounted amount in cents, as the app works it out: exact, not rounded.
-    const cents = accMulText(accMulText(typed, shop.discount), 100)!
-    if (!sameNumber(body.get('actualAmt'), cents)) refuse(500, '实付金额不正确')
-    const beans = accMulText(cents, '0.01')!
-    if (beanUnits(beans) === null) refuse(500, '实付金额不正确')
+    const typed = readFixed(orderAmount(body))!
+    const discount = readFixed(shop.discount)!
+    if (!agrees(body.get('discount'), discount)) refuse(500, '折扣信息已变化，请重新进入')
+    // The discounted amount, exact and not rounded; the app sends it in cents.
+    const discounted = times(typed, discount)
+    if (!agrees(body.get('actualAmt'), times(discounted, CENTS_PER_BEAN))) refuse(500, '实付金额不正确')
+    const units = inUnits(discounted, BEAN_SCALE)
+    if (units === null) refuse(500, '实付金额不正确')
+    const beans = beansText(units)
     const s = store(c.get('state'))
     const order: PendingOrder = {
       orderId: s.nextOrderId++,

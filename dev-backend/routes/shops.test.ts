@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../lib/test-server.ts'
-import { shops } from '../lib/shops.ts'
+import { listComments, shops } from '../lib/shops.ts'
 
-const { origin, call, signIn } = useTestServer()
+const { origin, call, signIn, server } = useTestServer()
 
 const LIST = '/appManager/shop/queryShopListbyCategory'
 const index = (category: number, extra: Record<string, unknown> = {}, token?: string) =>
@@ -105,7 +105,9 @@ describe('shop stand-in: orders and comments belong to the token user', () => {
     const ok = await write({ content: '很好', pics: pics.join(';'), recommendIndex: 4, personScore: 3 }, t)
     expect(ok).toEqual({ code: 200, msg: '评论成功' })
     const { rows } = await call('/appManager/shop/queryShopCommentList', { shopId: 5001, page: 1, recs: 7 })
-    expect(rows[0]).toMatchObject({ comment: '很好', recommendIndex: 4, userNick: expect.any(String), pics })
+    expect(rows[0]).toMatchObject({ comment: '很好', recommendIndex: 4, userNick: expect.any(String) })
+    // The pictures are kept with the comment; the list does not send them.
+    expect(listComments(server().state, 5001)[0]).toMatchObject({ comment: '很好', pics })
     expect((await write({}, t)).msg).toBe('该订单已评价')
   })
 

@@ -26,26 +26,20 @@ function score(body: Fields, name: string, min: number): number {
   return n
 }
 
-/** What the app gets of a shop; the detail adds the featured items. */
+/** What the app gets of a shop (its position stays on the server); the detail adds the featured items. */
 function shopOut(s: ShopRecord, detail = false) {
-  const { menuId: _m, star: _s, recommend: _r, onlineDate: _o, recommendList, ...rest } = s
+  const { menuId: _m, star: _s, recommend: _r, onlineDate: _o, longitude: _lon, latitude: _lat, recommendList, ...rest } = s
   return detail ? { ...rest, recommendList } : rest
 }
 
 function commentOut(c: ShopComment) {
   return {
-    id: c.id,
     userPic: c.userPic,
     userNick: c.userNick,
     recommendIndex: c.recommendIndex,
     comment: c.comment,
-    pics: c.pics,
     createTimeStr: c.createTimeStr,
   }
-}
-
-function page<T>(list: T[], body: Fields): { rows: T[]; total: number } {
-  return { rows: pageOf(list, readPaging(body)), total: list.length }
 }
 
 /** The shops of one list, in its order. */
@@ -93,8 +87,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     ctx.withPictures(c, shops().filter((s) => s.recommend).map((s) => shopOut(s))))
 
   api.post('/appManager/shop/queryShopListbyCategory', (c, body) => {
-    const { rows, total } = page(listFor(c, body), body)
-    return { rows: ctx.withPictures(c, rows.map((s) => shopOut(s))), total }
+    const rows = pageOf(listFor(c, body), readPaging(body))
+    return { rows: ctx.withPictures(c, rows.map((s) => shopOut(s))) }
   })
 
   // A bare list holding the one shop, or an empty list for an unknown id.
@@ -105,9 +99,9 @@ export default function register(api: ApiRouter, ctx: DevContext) {
 
   api.post('/appManager/shop/queryShopCommentList', (c, body) => {
     const shop = findShop(body.text('shopId'))
-    if (!shop) return { rows: [], total: 0 }
-    const { rows, total } = page(listComments(c.get('state'), shop.shopId), body)
-    return { rows: ctx.withPictures(c, rows.map(commentOut)), total }
+    if (!shop) return { rows: [] }
+    const rows = pageOf(listComments(c.get('state'), shop.shopId), readPaging(body))
+    return { rows: ctx.withPictures(c, rows.map(commentOut)) }
   })
 
   // Only the token's user comments, and only on an order of their own at that shop, once.

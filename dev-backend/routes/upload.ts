@@ -64,7 +64,7 @@ export default function register(api: ApiRouter) {
     mkdirSync(folder, { recursive: true })
     writeFileSync(join(folder, name), bytes)
     stored(c).set(name, { type: kind.type })
-    return { code: 200, msg: '操作成功', url: `${new URL(c.req.url).origin}/uploads/${name}`, fileName: name }
+    return { code: 200, msg: '操作成功', url: `${new URL(c.req.url).origin}/uploads/${name}` }
   })
 
   api.get('/uploads/:name', (c) => {
