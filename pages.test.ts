@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { entryRoute, findRoute, isTabRoute, routes, tabBar, windowDefaults } from './pages'
 import { manifest, webManifest } from './manifest'
 import { paySignKey, settings } from './settings'
+import { mountPage } from './testing'
 
 // Every route path, in the table's order, typed out (the upgrade popup at its place).
 const SPEC_PATHS = [
@@ -274,6 +275,13 @@ describe('manifest and settings', () => {
     expect(manifest.appid.endsWith('E2C41D9')).toBe(true)
     expect(Object.values(manifest.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
     expect(webManifest()).toMatchObject({ short_name: 'Orvana', display: 'standalone', start_url: './' })
+  })
+
+  it("puts the manifest's bottom safe-area colour under an ordinary page", async () => {
+    expect(manifest.safeArea.bottom.background).toBe('#FFFFFF')
+    const p = await mountPage('/pages/font/font')
+    const strip = p.wrapper.find('.safe-area-bottom').element as HTMLElement
+    expect(strip.style.background.toUpperCase()).toBe('#FFFFFF')
   })
 
   it('defaults the build settings to the same origin and a 32-character stand-in key', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, setSystemBackend, upx2px } from './system'
 
 describe('system information in the browser', () => {
@@ -23,5 +23,25 @@ describe('system information in the browser', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 })
     window.dispatchEvent(new Event('resize'))
     expect(getSystemInfoSync().windowWidth).toBe(360)
+  })
+
+  it('reads the safe areas: the status bar above, and a window that ends above the bottom one', async () => {
+    // A fresh module: the safe areas are read once, at the first ask.
+    vi.resetModules()
+    const fresh = await import('./system')
+    fresh.setSystemBackend(null)
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 })
+    // The test DOM knows no safe areas: the hidden probe answers a phone's, with a home indicator.
+    const real = window.getComputedStyle
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+      (el as HTMLElement).style.visibility === 'hidden'
+        ? ({ paddingTop: '47px', paddingBottom: '34px' } as CSSStyleDeclaration)
+        : real.call(window, el, pseudo),
+    )
+    try {
+      expect(fresh.getSystemInfoSync()).toMatchObject({ statusBarHeight: 47, windowHeight: 810 })
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 })

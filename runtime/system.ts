@@ -31,16 +31,19 @@ function detectPlatform(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
-function safeTop(): number {
+/** The safe areas above (the status bar) and below (the home indicator), in px. */
+function safeInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
   document.body.appendChild(probe)
-  const v = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  const s = getComputedStyle(probe)
+  const v = { top: parseFloat(s.paddingTop) || 0, bottom: parseFloat(s.paddingBottom) || 0 }
   probe.remove()
   return v
 }
 
-let cachedTop: number | null = null
+let cachedInsets: { top: number; bottom: number } | null = null
 
 function osVersion(ua: string): string {
   const m = /Android\s+([\d.]+)/i.exec(ua) ?? /OS\s+([\d_]+)\s+like Mac/i.exec(ua)
@@ -62,12 +65,13 @@ function webBackend(): SystemBackend {
         window.addEventListener('orientationchange', () => (cachedInfo = null))
       }
       const ua = navigator.userAgent
-      if (cachedTop === null) cachedTop = document.body ? safeTop() : 0
+      if (cachedInsets === null) cachedInsets = document.body ? safeInsets() : { top: 0, bottom: 0 }
       cachedInfo = {
         platform: detectPlatform(ua),
-        statusBarHeight: cachedTop,
+        statusBarHeight: cachedInsets.top,
         windowWidth: Math.min(window.innerWidth, MAX_LAYOUT_WIDTH),
-        windowHeight: window.innerHeight,
+        // Pages end above the bottom safe area, so their window does too.
+        windowHeight: window.innerHeight - cachedInsets.bottom,
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,

@@ -3,9 +3,11 @@
 export interface ShellConfig {
   /** The root font size of a page ("14px"), read as each page is first drawn. */
   rootFontSize: () => string
+  /** Background of the bottom safe area (under the home indicator), under every page. */
+  safeAreaBackground: string
 }
 
-const config: ShellConfig = { rootFontSize: () => '' }
+const config: ShellConfig = { rootFontSize: () => '', safeAreaBackground: '' }
 
 export function configureShell(c: Partial<ShellConfig>): void {
   Object.assign(config, c)

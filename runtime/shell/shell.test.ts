@@ -6,6 +6,7 @@ import { setupRouter } from '../boot'
 import { mountShell, settle } from '../testing'
 import { setTabBarItem, setTabBarStyle } from '../tabbar'
 import { testRouterConfig, testRoutes } from '../testing/routes'
+import { configureShell } from './config'
 
 const events: string[] = []
 const Probe = defineComponent({
@@ -103,5 +104,37 @@ describe('tab bar', () => {
     navigateTo('/pages/login/login')
     await settle()
     expect(w.find('.tab-bar').exists()).toBe(false)
+  })
+})
+
+describe('screen furniture', () => {
+  it('the bottom safe area has the handed background, and every page ends above it', async () => {
+    configureShell({ safeAreaBackground: 'rgb(1, 2, 3)' })
+    const w = await world()
+    navigateTo('/pages/login/login')
+    navigateTo('/pages/popup/popup')
+    await settle()
+    const strip = w.find('.safe-area-bottom')
+    expect((strip.element as HTMLElement).style.background).toBe('rgb(1, 2, 3)')
+    // It lies under the pages, whose ends come from the style sheet: no page overrides its own.
+    expect(strip.element).toBe(w.find('.app-shell').element.firstElementChild)
+    for (const route of ['pages/home/home', 'pages/login/login', 'pages/popup/popup']) {
+      expect([route, (w.find(`[data-route="${route}"]`).element as HTMLElement).style.bottom]).toEqual([route, ''])
+    }
+    // Only a tab page ends above the tab bar as well, which pads itself over the safe area.
+    expect(w.findAll('.page-host.page-tab').map((h) => h.attributes('data-route'))).toEqual(['pages/home/home'])
+  })
+
+  it('a route without scroll indicator or swipe-back has neither; other routes keep both', async () => {
+    const w = await world()
+    navigateTo('/pages/login/login')
+    navigateTo('/pages/popup/popup')
+    await settle()
+    const classes = (route: string) => w.find(`[data-route="${route}"] .page-scroller`).classes()
+    expect(classes('pages/popup/popup')).toEqual(expect.arrayContaining(['no-scroll', 'no-scroll-indicator', 'no-swipe-back']))
+    for (const route of ['pages/login/login', 'pages/home/home']) {
+      expect(classes(route)).not.toContain('no-scroll-indicator')
+      expect(classes(route)).not.toContain('no-swipe-back')
+    }
   })
 })

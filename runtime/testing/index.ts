@@ -151,7 +151,7 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
   // No position unless a test gives one.
   setLocationBackend(createFakeLocation('refused'))
   resetRouter()
-  configureShell({ rootFontSize: () => '' })
+  configureShell({ rootFontSize: () => '', safeAreaBackground: '' })
   const scanner = fakeScanner()
   setScannerBackend(scanner)
   const pickers = createFakePickers()

@@ -27,7 +27,14 @@ const TABS = ['home', 'shop', 'media', 'board', 'me']
 
 export const testRoutes: RouteEntry[] = [
   route('/pages/start/start', { titleKind: 'none', exitPoint: true }),
-  route('/pages/popup/popup', { titleKind: 'none', transparentPage: true, fadeInMs: 200 }),
+  route('/pages/popup/popup', {
+    titleKind: 'none',
+    transparentPage: true,
+    disableScroll: true,
+    scrollIndicator: false,
+    disableSwipeBack: true,
+    fadeInMs: 200,
+  }),
   ...TABS.map((t, i) => route(`/pages/${t}/${t}`, { title: t, exitPoint: true, titleKind: i === 0 ? 'custom' : 'standard' }, i)),
   route('/pages/detail/detail', {
     title: '详情',
