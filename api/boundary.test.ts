@@ -91,9 +91,9 @@ const DYNAMIC = /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g
 
 /** What a source text takes from the senders and the bases: "module: name", one per name. */
 function forbiddenImports(source: string, file: string): string[] {
-  const moduleOf = (spec: string) => {
-    if (!spec.startsWith('.')) return ''
-    return relative(ROOT, resolve(dirname(file), spec)).replace(/\.ts$/, '')
+  const moduleOf = (from: string) => {
+    if (!from.startsWith('.')) return ''
+    return relative(ROOT, resolve(dirname(file), from)).replace(/\.ts$/, '')
   }
   const found: string[] = []
   for (const m of source.matchAll(STATIC)) {
