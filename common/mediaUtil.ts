@@ -1,67 +1,22 @@
-// The media back end's records, the play and visit record, and how a media entry opens.
-import { myGlobalUrl } from '../settings'
-import { post } from '../runtime/http'
+// How a media entry opens, the play and visit record, and what a media list shows after an answer.
 import { buildQuery, navigateTo } from '../runtime/router'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle, stopPullDownRefresh, usePage } from '../runtime/page'
 import { shallowRef } from 'vue'
 import type { Ref } from 'vue'
-import { getString } from '../runtime/storage'
-import { appVersion } from './menu-dispatch'
+import { programEpisodes, recordMediaVisit } from '../api/media'
+import type { MediaLists, ProgramColumn, programDetail } from '../api/media'
+import { isRecord } from '../api/outcome'
+import type { Outcome } from '../api/outcome'
+import { reactTo } from '../api/react'
 import { WEBVIEW } from './news-open'
-import { notify, notifyFailure, notifyUnreadable } from './notify'
-import { UNREADABLE, failedFrom, refused, usePagedList } from './use-paged-list'
+import { notify, notifyUnreadable } from './notify'
+import { FAILED, UNREADABLE, refused, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 
-/** An episode. */
-export interface programDetail {
-  detailId?: number | string
-  /** May carry markup. */
-  title?: string
-  /** ISO date-time text of the broadcast. */
-  term?: string | null
-  createTime?: string | null
-  picUrl?: string | null
-  /** "01" plays in the app; anything else opens `videoUrl` in the web view. */
-  videoType?: string
-  videoUrl?: string
-  authorName?: string
-  watchNum?: number | string
-}
-
-/** A channel on air. */
-export interface LiveChannel {
-  liveId?: number | string
-  title?: string
-  picUrl?: string | null
-  linkUrl?: string
-  livingProgram?: string
-  livingNum?: string | number
-  livingTime?: string
-}
-
-/** A programme column; in the live list possibly a replay of one episode. */
-export interface ProgramColumn {
-  programId?: number | string
-  title?: string
-  picUrl?: string | null
-  play?: string
-  detail?: programDetail | null
-}
-
-/** The lists stand at the top level of the answer, not under `data`. */
-export interface MediaLists {
-  live?: LiveChannel[]
-  ondemand?: ProgramColumn[]
-  code?: unknown
-}
-
-export interface anchorInfo {
-  id?: number | string
-  anchorName?: string
-  title?: string
-  notes?: string
-  picUrl?: string | null
-}
+// The city broadcast still reads these from here.
+export type { programDetail }
+export { isRecord as isObject, recordsIn as listOf } from '../api/outcome'
+export { userFields } from '../api/media'
 
 export const RADIO_CONTENT = '/pages/radio-content/radio-content'
 export const TELEVISION_CONTENT = '/pages/television-content/television-content'
@@ -73,18 +28,11 @@ export const MEDIA_PICTURE_DIR = 'orvana/imgcache2/'
 /** The marker picture in front of every media heading. */
 export const SECTION_MARKER = 'static/lanmu.png'
 
-/** A list out of an answer: anything that is not an array counts as empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : []
-}
-
-export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A record handed over as JSON text in a query (`data`, `item`, `anchorInfo`), or null when it is none. */
 export function recordFrom<T extends object>(json: string | undefined): T | null {
   try {
     const v: unknown = JSON.parse(json ?? '')
-    return isObject(v) ? (v as T) : null
+    return isRecord(v) ? (v as T) : null
   } catch {
     return null
   }
@@ -100,14 +48,9 @@ export const hasPicture = (p: { picUrl?: string | null }): boolean => p.picUrl !
  * Fire-and-forget: the caller opens its target at once and the answer changes nothing.
  */
 export function signMediaRecord(type: 'live' | 'program', programdId: unknown): void {
-  void post(myGlobalUrl + '/appManager/media/signMediaRecord', [
-    ['userId', getString('user_id')],
-    ['version', appVersion()],
-    ['type', type],
-    ['programdId', programdId],
-  ]).then((r) => {
-    if (r.ok) console.log('[media] record sent:', type, String(programdId ?? ''))
-    else console.log('[media] record failed:', type, r.error)
+  void recordMediaVisit(type, programdId).then((o) => {
+    if (o.kind === 'ok') console.log('[media] record sent:', type, String(programdId ?? ''))
+    else console.log('[media] record failed:', type)
   })
 }
 
@@ -136,37 +79,22 @@ export function openColumn(list: typeof TELEVISION_LIST | typeof RADIO_LIST, col
   return navigateTo(`${list}?${buildQuery({ channel_name: column.title ?? '', channel_id: column.programId ?? '' })}`)
 }
 
-/** The fields every media channel request carries after its own. */
-export function userFields(): Array<[string, unknown]> {
-  return [['user_id', getString('user_id')], ['version', appVersion()]]
-}
-
-/** The media back end's channel lists, from whatever the answer held. */
-export function mediaListsOf(answer: unknown): { live: LiveChannel[]; ondemand: ProgramColumn[] } {
-  const a = isObject(answer) ? answer : {}
-  return { live: listOf<LiveChannel>(a.live), ondemand: listOf<ProgramColumn>(a.ondemand) }
-}
-
 /**
- * Tells the user when a channel-list answer (`lists`: `MediaLists`; `array`: the presenters) gives
- * the list nothing to show for a reason: a refusal with its `msg`, or an answer of the wrong
- * shape. An answer that simply holds no entries says nothing; the list shows what it can either way.
+ * What a media list shows after an answer: the answer's lists; none after a refusal or an
+ * unreadable answer; what it showed before when no answer came. The user is told why.
  */
-export function tellUnusableLists(answer: unknown, shape: 'lists' | 'array' = 'lists'): void {
-  if (shape === 'array') {
-    if (!Array.isArray(answer)) tellUnreadable(answer)
-    return
-  }
-  if (!isObject(answer)) return notifyUnreadable()
-  const live = answer.live
-  const ondemand = answer.ondemand
-  if ((live != null && !Array.isArray(live)) || (ondemand != null && !Array.isArray(ondemand))) return notifyUnreadable()
-  if (live == null && ondemand == null && refusalMsg(answer)) tellUnreadable(answer)
+export function listsAfter<T>(o: Outcome<T>, before: T | null): T | null {
+  if (o.kind === 'ok') return o.data
+  // The media lists tell a refusal in passing, without the login page or identification.
+  reactTo(o, { refusal: 'notice' })
+  return o.kind === 'failed' ? before : null
 }
+
+// The city broadcast's own reading of its answers, until it calls the client.
 
 /** The `msg` of an answer that refuses (a code other than 200), else ''. */
 function refusalMsg(answer: unknown): string {
-  if (!isObject(answer) || answer.code == null || Number(answer.code) === 200) return ''
+  if (!isRecord(answer) || answer.code == null || Number(answer.code) === 200) return ''
   return typeof answer.msg === 'string' ? answer.msg : ''
 }
 
@@ -209,20 +137,17 @@ export function useEpisodeListPage(titleDelayMs: number): PagedList<programDetai
 }
 
 /**
- * A stand-alone channel page: its title from `module_name`, and the channel lists asked again
- * on every show with the page's own `if_radio`.
+ * A stand-alone channel page: its title from `module_name`, and its channel lists asked again
+ * on every show.
  */
-export function useChannelPage(path: string, ifRadio: number): Ref<unknown> {
+export function useChannelPage(ask: () => Promise<Outcome<MediaLists>>): Ref<MediaLists | null> {
   const page = usePage()
-  const data = shallowRef<unknown>(null)
+  const data = shallowRef<MediaLists | null>(null)
   onLoad((q) => {
     if (q.module_name) setTitle(q.module_name, page)
   })
   onShow(async () => {
-    const r = await post(myGlobalUrl + path, [['if_radio', ifRadio], ...userFields()])
-    if (!r.ok) return notifyFailure(r)
-    data.value = r.data
-    tellUnusableLists(r.data)
+    data.value = listsAfter(await ask(), data.value)
   })
   return data
 }
@@ -234,14 +159,11 @@ function episodeList(channelId: () => string): PagedList<programDetail> {
     texts: { more: '上拉加载更多', end: '没有更多内容了' },
     // The first full page offers more; a further one stays "loading" until the next reach-bottom.
     fullPage: (page) => (page === 1 ? 'more' : 'loading'),
-    async fetch({ paging }) {
-      const r = await post(myGlobalUrl + '/appManager/media/queryProgramDetailList', [['programId', channelId()], ...paging])
-      if (!r.ok) return failedFrom(r)
-      const a = r.data
-      if (!isObject(a) || (a.rows != null && !Array.isArray(a.rows))) return UNREADABLE
-      if (a.rows == null && refusalMsg(a)) return refused(refusalMsg(a))
-      // An answer without rows adds nothing.
-      return { rows: listOf<programDetail>(a.rows) }
+    async fetch({ page, pageSize }) {
+      const o = await programEpisodes(channelId(), page, pageSize)
+      if (o.kind === 'ok') return { rows: o.data }
+      if (o.kind === 'failed') return FAILED
+      return o.kind === 'refused' && o.msg ? refused(o.msg) : UNREADABLE
     },
     mapRows: (rows) => rows.map(cutTerm),
   })

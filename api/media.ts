@@ -1,0 +1,125 @@
+// The media back end: channel lists, columns, episodes, presenters and the play and visit record.
+import { appVersion } from '../common/app-version'
+import { flat, list, recordsIn, rows, unread } from './outcome'
+import type { Outcome, Unread } from './outcome'
+import { storedUserId, toCurrent } from './send'
+import type { Field } from './send'
+
+/** An episode. */
+export interface programDetail {
+  detailId?: number | string
+  /** May carry markup. */
+  title?: string
+  /** ISO date-time text of the broadcast. */
+  term?: string | null
+  createTime?: string | null
+  picUrl?: string | null
+  /** "01" plays in the app; anything else opens `videoUrl` in the web view. */
+  videoType?: string
+  videoUrl?: string
+  authorName?: string
+  watchNum?: number | string
+}
+
+/** A channel on air. */
+export interface LiveChannel {
+  liveId?: number | string
+  title?: string
+  picUrl?: string | null
+  linkUrl?: string
+  livingProgram?: string
+  livingNum?: string | number
+  livingTime?: string
+}
+
+/** A programme column; in the live list possibly a replay of one episode. */
+export interface ProgramColumn {
+  programId?: number | string
+  title?: string
+  picUrl?: string | null
+  play?: string
+  detail?: programDetail | null
+}
+
+/** The channel lists: they stand at the top level of the answer, not under `data`. */
+export interface MediaLists {
+  live: LiveChannel[]
+  ondemand: ProgramColumn[]
+  /** Read only by the media tab, on the TV answer. */
+  code?: unknown
+}
+
+/** A presenter. */
+export interface anchorInfo {
+  id?: number | string
+  anchorName?: string
+  title?: string
+  notes?: string
+  picUrl?: string | null
+}
+
+/** One picture of a presenter. */
+export interface AnchorPicture {
+  fileUrl?: string
+}
+
+/** The fields after a channel request's own: the user (empty when signed out) and `version`. */
+export function userFields(): Field[] {
+  return [['user_id', storedUserId()], ['version', appVersion()]]
+}
+
+/**
+ * The lists of a channel answer. Lists of the wrong type make it unreadable; an answer with neither
+ * list is a refusal when its code says so, and otherwise holds nothing to show.
+ */
+function mediaLists(v: Record<string, unknown>): MediaLists | undefined {
+  const { live, ondemand, code } = v
+  const absent = (x: unknown) => x === undefined || x === null
+  if ((!absent(live) && !Array.isArray(live)) || (!absent(ondemand) && !Array.isArray(ondemand))) return undefined
+  if (absent(live) && absent(ondemand) && !absent(code) && Number(code) !== 200) return undefined
+  return { live: recordsIn<LiveChannel>(live), ondemand: recordsIn<ProgramColumn>(ondemand), code }
+}
+
+async function channelLists(path: string, fields: Field[]): Promise<Outcome<MediaLists>> {
+  return flat(await toCurrent(path, [...fields, ...userFields()]), mediaLists)
+}
+
+/** TV channels and columns; `if_radio` is 1 on the media tab, 0 on the stand-alone page. */
+export const tvChannels = (if_radio: number) => channelLists('/appManager/media/queryTVList', [['if_radio', if_radio]])
+/** Radio channels and columns; `if_radio` is 2 on the media tab, 1 on the stand-alone page. */
+export const radioChannels = (if_radio: number) => channelLists('/appManager/media/queryFMList', [['if_radio', if_radio]])
+/** Live channels and replays. */
+export const liveChannels = () => channelLists('/appManager/media/queryLiveList', [])
+/** The village broadcasting's columns. */
+export const villageChannels = () => channelLists('/appManager/media/queryCuncunxiangList', [])
+
+/** The presenters, a bare array. */
+export async function presenters(if_radio: number): Promise<Outcome<anchorInfo[]>> {
+  return list<anchorInfo>(await toCurrent('/appManager/media/queryAnchorList', [['if_radio', if_radio], ...userFields()]))
+}
+
+/** A presenter's pictures, a bare array. */
+export async function presenterPictures(id: string): Promise<Outcome<AnchorPicture[]>> {
+  return list<AnchorPicture>(await toCurrent('/appManager/media/queryAnchorPicList', [...userFields(), ['id', id]]))
+}
+
+/** One page of a column's episodes: no user and no `version`. */
+export async function programEpisodes(programId: string, page: number, recs: number): Promise<Outcome<programDetail[]>> {
+  return rows<programDetail>(
+    await toCurrent('/appManager/media/queryProgramDetailList', [['programId', programId], ['page', page], ['recs', recs]]),
+  )
+}
+
+/**
+ * The play and visit record: "live" with a channel's `liveId`, "program" with an episode's
+ * `detailId`. The wire's name is `programdId`. The answer is not read.
+ */
+export async function recordMediaVisit(type: 'live' | 'program', programdId: unknown): Promise<Unread> {
+  return unread(
+    await toCurrent(
+      '/appManager/media/signMediaRecord',
+      [['userId', storedUserId()], ['version', appVersion()], ['type', type], ['programdId', programdId]],
+      { raw: true },
+    ),
+  )
+}
