@@ -64,6 +64,19 @@ describe('answers', () => {
     await expect(post('http://x.test/a', {}, { raw: true })).resolves.toMatchObject({ ok: true, data: '<p>协议</p>' })
   })
 
+  it.each([
+    [200, { ok: true, data: '<p>协议</p>' }],
+    [204, { ok: true, data: '<p>协议</p>' }],
+    [404, { ok: false, error: 'status', status: 404 }],
+    [502, { ok: false, error: 'status', status: 502 }],
+  ])('a raw answer with status %s', async (status, outcome) => {
+    setTransport(async () => ({ status, text: '<p>协议</p>' }))
+    const r = await post('http://x.test/a', {}, { raw: true })
+    expect(r).toMatchObject(outcome)
+    // The error page is never handed over as the text asked for.
+    if (!r.ok) expect('data' in r).toBe(false)
+  })
+
   it('times out after 60000 ms', async () => {
     vi.useFakeTimers()
     testEnv().backend.on('/slow', HANG)

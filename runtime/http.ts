@@ -1,5 +1,7 @@
 // HTTP to both back ends. Every call resolves: an answer, or a failure value. Nothing is
-// retried, status codes are not examined, and nothing here logs a token or a password.
+// retried, and nothing here logs a token or a password. The status of a JSON answer is not
+// examined (the envelope says how it went); a raw-text answer has no envelope, so there an
+// HTTP error status is what tells a proxy's error page from the text asked for.
 import { getString } from './storage'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -100,7 +102,13 @@ async function send<T>(req: TransportRequest, raw: boolean): Promise<HttpResult<
     console.log(`[http] ${pathOf(req.url)} failed: ${why}`)
     return { ok: false, error: why }
   }
-  if (raw) return { ok: true, data: answer.text as unknown as T, text: answer.text, status: answer.status }
+  if (raw) {
+    if (answer.status >= 400) {
+      console.log(`[http] ${pathOf(req.url)} failed: status ${answer.status}`)
+      return { ok: false, error: 'status', status: answer.status, text: answer.text }
+    }
+    return { ok: true, data: answer.text as unknown as T, text: answer.text, status: answer.status }
+  }
   try {
     return { ok: true, data: JSON.parse(answer.text) as T, text: answer.text, status: answer.status }
   } catch {
