@@ -50,7 +50,8 @@ export async function requestTheme(): Promise<void> {
   const key = JSON.stringify(fields)
   let answer = inFlight?.key === key ? inFlight.answer : null
   if (!answer) {
-    answer = post<{ data?: { theme?: unknown } }>(url, fields, opts)
+    // The same request as the start-up cache: an answer of it sent ahead is read, not taken.
+    answer = post<{ data?: { theme?: unknown } }>(url, fields, { ...opts, shareAhead: true })
     const mine = { key, answer }
     inFlight = mine
     void answer.finally(() => inFlight === mine && (inFlight = null))

@@ -131,6 +131,18 @@ describe('requests sent ahead', () => {
     expect(backend.to('/a')).toHaveLength(2)
   })
 
+  it('a request that shares the answer sent ahead reads it and leaves it for the one it was sent for', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200, n: 1 })
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    const shared = await post(URL_A, [['k', 'v']], { auth: false, shareAhead: true })
+    const taken = await post(URL_A, [['k', 'v']], { auth: false })
+    expect([shared, taken]).toMatchObject([{ ok: true, data: { n: 1 } }, { ok: true, data: { n: 1 } }])
+    expect(backend.to('/a')).toHaveLength(1)
+    await post(URL_A, [['k', 'v']], { auth: false, shareAhead: true })
+    expect(backend.to('/a')).toHaveLength(2)
+  })
+
   it('the same request sent ahead twice goes out once', async () => {
     const { backend } = testEnv()
     backend.on('/a', { code: 200 })

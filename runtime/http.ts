@@ -15,6 +15,11 @@ export interface PostOptions {
   auth?: boolean
   /** Give back the answer's text without reading it as JSON (endpoints that answer HTML). */
   raw?: boolean
+  /**
+   * Read an identical answer sent ahead without taking it: it stays for the request it was
+   * sent for (the start-up cache, when the launch's theme request is the same request).
+   */
+  shareAhead?: boolean
   timeoutMs?: number
 }
 
@@ -166,7 +171,7 @@ export function post<T = any>(url: string, fields: Fields = {}, opts: PostOption
     const key = keyOf(req, !!opts.raw)
     const now = Date.now()
     const sent = ahead.get(key)
-    for (const [k, a] of ahead) if (k === key || !fresh(a, now)) ahead.delete(k)
+    for (const [k, a] of ahead) if ((k === key && !opts.shareAhead) || !fresh(a, now)) ahead.delete(k)
     if (fresh(sent, now)) return sent.answer as Promise<HttpResult<T>>
   }
   return send<T>(req, !!opts.raw)
