@@ -5,6 +5,7 @@ import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import type { HttpResult } from '../runtime/http'
 import { clearStorageSync, getStorageSync, getString, removeStorageSync, setStorageSync } from '../runtime/storage'
+import { appVersion } from './app-version'
 import { openFirstPage } from '../runtime/boot'
 import { preloadPage } from '../runtime/router'
 import { entryRoute } from '../pages'
@@ -50,7 +51,7 @@ export function openApp(hash?: string): void {
 export function runLaunchWork(): void {
   if (started) return
   started = true
-  cacheSettled = send(getString('user_id'), getString('app_version'))
+  cacheSettled = send(getString('user_id'), appVersion())
 }
 
 /** Settles once the start-up cache has been written (or has failed); at once when none was asked. */
@@ -98,9 +99,9 @@ function user_login_to_auto_by_way2(r: HttpResult<ApiAnswer>): void {
     return
   }
   // A stated refusal signs out: the whole store goes, but what this run fetched for every user stays.
-  const appVersion = getStorageSync('app_version')
+  const keptVersion = getStorageSync('app_version')
   clearStorageSync()
-  if (appVersion !== '') setStorageSync('app_version', appVersion)
+  if (keptVersion !== '') setStorageSync('app_version', keptVersion)
   for (const [k, v] of runKeys) setStorageSync(k, v)
 }
 

@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import type { ShallowRef } from 'vue'
 import { onLoad, setTitle, usePage } from '../runtime/page'
 import { getString } from '../runtime/storage'
+import { appVersion } from './app-version'
 import { legacyList } from './legacy'
 import { HANDLED, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
@@ -20,7 +21,7 @@ export interface LegacyCategoryCard {
 export const LIST_TEXTS = { more: '上拉加载更多', end: '没有更多内容了' }
 
 const user = () => getString('user_id')
-const version = () => getString('app_version')
+const version = appVersion
 
 export function queryCards(moduleId: string): Promise<LegacyCategoryCard[] | null> {
   return legacyList<LegacyCategoryCard>('/news/get_news_category_list.php', [

@@ -1,6 +1,7 @@
 // The signed-in state: the sign-in request body and the keys a successful sign-in writes.
 // The password the automatic sign-in replays lives in protected credential storage only.
-import { clearStorageSync, credentialStore, getString, setStorageSync } from '../runtime/storage'
+import { clearStorageSync, credentialStore, setStorageSync } from '../runtime/storage'
+import { appVersion } from './app-version'
 
 /** The `data` of a successful "/login" or "/onekeyLogin" answer. */
 export interface LoginResult {
@@ -32,7 +33,7 @@ export function signInFields(phone: string, password: string): Array<[string, st
     ['Model', ''],
     ['type', 'APP'],
     ['username', phone],
-    ['version', getString('app_version')],
+    ['version', appVersion()],
   ]
 }
 

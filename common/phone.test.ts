@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobileNumber } from './phone'
+import { containsMobileNumber, isMobileNumber } from './phone'
 
 describe('isMobileNumber', () => {
   it.each(['13812345678', '14012345678', '16612345678', '19912345678', '17012345678', '15000000000'])('accepts %s', (n) => {
@@ -19,5 +19,22 @@ describe('isMobileNumber', () => {
     ['empty text', ''],
   ])('refuses %s', (_n, text) => {
     expect(isMobileNumber(text)).toBe(false)
+  })
+})
+
+describe('containsMobileNumber', () => {
+  it.each([
+    ['a number', '13812345678', true],
+    ['a number starting 16', '16612345678', true],
+    ['a leading 0', '013812345678', true],
+    ['a longer text holding a number', 'tel:13812345678#', true],
+    ['twelve digits', '138123456789', true],
+    ['a second digit of 2', '12812345678', false],
+    ['ten digits', '1381234567', false],
+    ['a leading 0 before ten digits', '01381234567', false],
+    ['a number split by a blank', '138 12345678', false],
+    ['empty text', '', false],
+  ])('%s: %s', (_n, text, passes) => {
+    expect(containsMobileNumber(text)).toBe(passes)
   })
 })

@@ -5,6 +5,7 @@ import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '../runtime/page'
 import { getString } from '../runtime/storage'
+import { appVersion } from './app-version'
 import { answerRefusal } from './refusal'
 import { uncheckedRows, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
@@ -52,6 +53,6 @@ export function usePointsList<T>(path: string, recs: number): PagedList<T> {
   return useUserList<T>({
     path: '/appManager/point' + path,
     recs,
-    fields: (paging) => [['userId', getString('user_id')], ['version', getString('app_version')], ...paging],
+    fields: (paging) => [['userId', getString('user_id')], ['version', appVersion()], ...paging],
   })
 }

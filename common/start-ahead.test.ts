@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { HANG, heldAnswer, mountPage, settle, testEnv } from '../testing'
-import { setStorageSync } from '../runtime/storage'
+import { getStorageSync, setStorageSync } from '../runtime/storage'
+import { appData } from './app-data'
+import { launch } from './startup'
 import { post } from '../runtime/http'
 import { listPage, PAGE_SIZE } from '../pages/index/channel-rows'
 import { markAppOpening, sendStartAhead } from './start-ahead'
@@ -117,6 +119,18 @@ describe('the first requests of a start, sent ahead', () => {
     sendStartAhead('')
     await settle()
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE])
+  })
+
+  it('the launch\'s theme request, the same as the start-up cache, reads its answer; the start page still takes it', async () => {
+    const { backend } = testEnv()
+    backend.on(PICS, HANG).on(CACHE, cacheAnswer([{ programId: '101' }])).on(ROWS, HANG).on(HOT, HANG).on(MENUS, HANG)
+    sendStartAhead('')
+    launch()
+    await mountPage('/pages/start-page/start-page')
+    await settle()
+    expect(backend.to(CACHE)).toHaveLength(1)
+    expect(appData.zhuti).toBe('#FF4343')
+    expect(getStorageSync('programList')).toEqual([{ programId: '101' }])
   })
 
   it('the start page, opened after them, sends neither the adverts nor the start-up cache again', async () => {

@@ -5,7 +5,7 @@
 // instead of going out again.
 import { postAhead } from '../runtime/http'
 import { getStorageSync, getString } from '../runtime/storage'
-import { versionCode } from '../manifest'
+import { appVersion } from './app-version'
 import { askFirstChannel, firstProgramId } from '../pages/index/channel-rows'
 import { advertRequest, startUpCacheRequest } from './start-requests'
 
@@ -23,8 +23,8 @@ export function sendStartAhead(hash: string): void {
   // Late (the app's code ran first): anything sent now would go out twice.
   if (opening[OPENING] || !/^#?\/?$/.test(hash)) return
   const userId = getString('user_id')
-  // The launch stores this build's version code before the start page asks.
-  const version = String(versionCode)
+  // The version the start page and the launch work will send.
+  const version = appVersion()
   void postAhead(...advertRequest(userId, version))
   const known = firstProgramId(getStorageSync('programList'))
   if (known !== undefined) askFirstChannel(known)

@@ -115,13 +115,14 @@ describe('launch', () => {
     expect(navLog.filter((n) => n.url.includes('upgrade'))).toHaveLength(0)
   })
 
-  it('sends the first theme request before app_version is stored', async () => {
+  it('sends the first theme request before app_version is stored, with the build\'s version', async () => {
     const { backend, system } = testEnv()
     backend.on('/appManager/application/queryBaseCacheData', themeAnswer('default'))
     launch()
+    expect(getStorageSync('app_version')).toBe('')
     await settle()
     expect(backend.requests[0].path).toBe('/appManager/application/queryBaseCacheData')
-    expect(backend.requests[0].fields).toEqual([['userId', ''], ['version', '']])
+    expect(backend.requests[0].fields).toEqual([['userId', ''], ['version', '30']])
     expect(getStorageSync('app_version')).toBe(30)
     expect(system.portraitLocked).toBe(1)
   })
@@ -138,8 +139,8 @@ describe('launch', () => {
     await settle()
     const asked = backend.to('/appManager/application/queryBaseCacheData')
     expect(asked).toHaveLength(2)
-    // The later one carries the version stored meanwhile: another request, not the first one's answer.
-    expect(asked.map((r) => r.fields)).toEqual([[['userId', ''], ['version', '']], [['userId', ''], ['version', '30']]])
+    // The later one is another request, not the first one's answer.
+    expect(asked.map((r) => r.fields)).toEqual([[['userId', ''], ['version', '30']], [['userId', ''], ['version', '30']]])
   })
 
   it('stores app_run by whether pages exist when shown', async () => {

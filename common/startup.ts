@@ -5,6 +5,7 @@ import { startUpCacheRequest } from './start-requests'
 import { post } from '../runtime/http'
 import type { HttpResult } from '../runtime/http'
 import { getStorageSync, getString, setStorageSync } from '../runtime/storage'
+import { appVersion } from './app-version'
 import { getAppVersion, getSystemInfoSync, lockPortrait } from '../runtime/system'
 import { getCurrentPages, navigateTo, topPage } from '../runtime/router'
 import { setTitleColors } from '../runtime/page'
@@ -45,11 +46,12 @@ type ThemeAnswer = HttpResult<{ data?: { theme?: unknown } }>
 let inFlight: { key: string; answer: Promise<ThemeAnswer> } | null = null
 
 export async function requestTheme(): Promise<void> {
-  const [url, fields, opts] = startUpCacheRequest(getString('user_id'), getString('app_version'))
+  const [url, fields, opts] = startUpCacheRequest(getString('user_id'), appVersion())
   const key = JSON.stringify(fields)
   let answer = inFlight?.key === key ? inFlight.answer : null
   if (!answer) {
-    answer = post<{ data?: { theme?: unknown } }>(url, fields, opts)
+    // The same request as the start-up cache: an answer of it sent ahead is read, not taken.
+    answer = post<{ data?: { theme?: unknown } }>(url, fields, { ...opts, shareAhead: true })
     const mine = { key, answer }
     inFlight = mine
     void answer.finally(() => inFlight === mine && (inFlight = null))

@@ -60,9 +60,9 @@ test("a first start at the app's address asks the adverts, the start-up cache an
   await page.waitForTimeout(500)
   const bodies = (path: string) => sent.filter((s) => s.path === '/prod-api' + path).map((s) => s.body)
   assert(JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')) === JSON.stringify(['user_id=&version=30&category_id=1']), 'the adverts once: ' + JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')))
-  // The theme on launch (no version stored yet) and the start-up cache.
+  // The theme on launch is the same request as the start-up cache: it reads that answer.
   const cache = bodies('/appManager/application/queryBaseCacheData')
-  assert(cache.length === 2 && cache.includes('userId=&version=30') && cache.includes('userId=&version='), 'the theme and the start-up cache: ' + JSON.stringify(cache))
+  assert(JSON.stringify(cache) === JSON.stringify(['userId=&version=30']), 'the theme and the start-up cache once: ' + JSON.stringify(cache))
   const rows = bodies('/app/appNewsInfo/listByCategory').filter((b) => JSON.parse(b).queryType === 'list')
   assert(rows.length === 1, 'the first rows once: ' + JSON.stringify(rows))
   const slides = bodies('/app/appNewsInfo/listByCategory').filter((b) => JSON.parse(b).queryType === 'rolling')

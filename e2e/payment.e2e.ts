@@ -274,7 +274,7 @@ test('the payment confirmation opened from outside the app offers no payment and
   assert(paid() === 1, 'one payment: ' + paid())
 })
 
-test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the points home says why it is empty', async ({ page, open, settings }) => {
+test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the refused points home stays as it opened', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await open('pages/personal/personal')
   const modal = page.locator('.van-dialog', { hasText: '请先登录' })
@@ -291,9 +291,14 @@ test('signed out: the personal tab\'s "请先登录" modal is laid out as a dial
   await modal.locator('.van-dialog__cancel').tap()
   await onRoute(page, 'pages/index/index')
 
+  const pageData = page.waitForResponse((r) => r.url().endsWith('/appManager/point/queryPointPageData'))
   await reopen(page, open, 'pages/points-index/points-index')
+  const refused = await (await pageData).json()
+  assert(refused.code === 401 && refused.data == null, 'the page data is refused signed out, got ' + JSON.stringify(refused))
   const points = host(page, 'pages/points-index/points-index')
-  await points.locator('.points-error').waitFor({ timeout: 10000 })
-  assert((await points.locator('.points-error').textContent()) === '请先登录', 'the refusal says why')
+  await points.locator('.sign-card').waitFor({ timeout: 10000 })
+  await page.waitForTimeout(300)
+  const shown = await points.evaluate((el) => ({ run: !!el.querySelector('.points-run'), days: el.querySelectorAll('.sign-day').length, text: el.textContent ?? '' }))
+  assert(!shown.run && shown.days === 0 && !shown.text.includes('请先登录'), 'the refused page stays as it opened: ' + JSON.stringify({ ...shown, text: undefined }))
   await page.screenshot({ path: 'e2e/screenshots/points-index-signed-out.png' })
 })

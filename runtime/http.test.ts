@@ -64,6 +64,19 @@ describe('answers', () => {
     await expect(post('http://x.test/a', {}, { raw: true })).resolves.toMatchObject({ ok: true, data: '<p>协议</p>' })
   })
 
+  it.each([
+    [200, { ok: true, data: '<p>协议</p>' }],
+    [204, { ok: true, data: '<p>协议</p>' }],
+    [404, { ok: false, error: 'status', status: 404 }],
+    [502, { ok: false, error: 'status', status: 502 }],
+  ])('a raw answer with status %s', async (status, outcome) => {
+    setTransport(async () => ({ status, text: '<p>协议</p>' }))
+    const r = await post('http://x.test/a', {}, { raw: true })
+    expect(r).toMatchObject(outcome)
+    // The error page is never handed over as the text asked for.
+    if (!r.ok) expect('data' in r).toBe(false)
+  })
+
   it('times out after 60000 ms', async () => {
     vi.useFakeTimers()
     testEnv().backend.on('/slow', HANG)
@@ -115,6 +128,18 @@ describe('requests sent ahead', () => {
     expect(first).toMatchObject({ ok: true, data: { code: 200, n: 1 } })
     expect(backend.to('/a')).toHaveLength(1)
     await post(URL_A, [['k', 'v']], { auth: false })
+    expect(backend.to('/a')).toHaveLength(2)
+  })
+
+  it('a request that shares the answer sent ahead reads it and leaves it for the one it was sent for', async () => {
+    const { backend } = testEnv()
+    backend.on('/a', { code: 200, n: 1 })
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    const shared = await post(URL_A, [['k', 'v']], { auth: false, shareAhead: true })
+    const taken = await post(URL_A, [['k', 'v']], { auth: false })
+    expect([shared, taken]).toMatchObject([{ ok: true, data: { n: 1 } }, { ok: true, data: { n: 1 } }])
+    expect(backend.to('/a')).toHaveLength(1)
+    await post(URL_A, [['k', 'v']], { auth: false, shareAhead: true })
     expect(backend.to('/a')).toHaveLength(2)
   })
 

@@ -1,5 +1,7 @@
 // HTTP to both back ends. Every call resolves: an answer, or a failure value. Nothing is
-// retried, status codes are not examined, and nothing here logs a token or a password.
+// retried, and nothing here logs a token or a password. The status of a JSON answer is not
+// examined (the envelope says how it went); a raw-text answer has no envelope, so there an
+// HTTP error status is what tells a proxy's error page from the text asked for.
 import { getString } from './storage'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -13,6 +15,11 @@ export interface PostOptions {
   auth?: boolean
   /** Give back the answer's text without reading it as JSON (endpoints that answer HTML). */
   raw?: boolean
+  /**
+   * Read an identical answer sent ahead without taking it: it stays for the request it was
+   * sent for (the start-up cache, when the launch's theme request is the same request).
+   */
+  shareAhead?: boolean
   timeoutMs?: number
 }
 
@@ -100,7 +107,13 @@ async function send<T>(req: TransportRequest, raw: boolean): Promise<HttpResult<
     console.log(`[http] ${pathOf(req.url)} failed: ${why}`)
     return { ok: false, error: why }
   }
-  if (raw) return { ok: true, data: answer.text as unknown as T, text: answer.text, status: answer.status }
+  if (raw) {
+    if (answer.status >= 400) {
+      console.log(`[http] ${pathOf(req.url)} failed: status ${answer.status}`)
+      return { ok: false, error: 'status', status: answer.status, text: answer.text }
+    }
+    return { ok: true, data: answer.text as unknown as T, text: answer.text, status: answer.status }
+  }
   try {
     return { ok: true, data: JSON.parse(answer.text) as T, text: answer.text, status: answer.status }
   } catch {
@@ -158,7 +171,7 @@ export function post<T = any>(url: string, fields: Fields = {}, opts: PostOption
     const key = keyOf(req, !!opts.raw)
     const now = Date.now()
     const sent = ahead.get(key)
-    for (const [k, a] of ahead) if (k === key || !fresh(a, now)) ahead.delete(k)
+    for (const [k, a] of ahead) if ((k === key && !opts.shareAhead) || !fresh(a, now)) ahead.delete(k)
     if (fresh(sent, now)) return sent.answer as Promise<HttpResult<T>>
   }
   return send<T>(req, !!opts.raw)

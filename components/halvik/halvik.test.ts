@@ -138,11 +138,16 @@ describe('city broadcast', () => {
     expect(backend.to(NEWS)).toHaveLength(1)
   })
 
-  it('highlights the last day also when it comes without leading zeros', async () => {
+  it('asks the last day as the server wrote it, and highlights it also without leading zeros', async () => {
     const backend = world({ code: 200, data: { programDetailList: episodes, lastDate: '2024-3-2' } })
     const p = await open()
     expect(highlighted(p)).toEqual(['2'])
-    expect(backend.last(NEWS)!.body.queryDate).toBe('2024-03-02')
+    expect(backend.last(NEWS)!.fields).toEqual([['user_id', ''], ['version', '30'], ['queryDate', '2024-3-2']])
+    expect(texts(p, '.halvik-cell')).toEqual(['25', '26', '27', '28', '29', '1', '2', '往期'])
+    all(p, '.halvik-cell')[5].click()
+    await settle()
+    expect(backend.last(NEWS)!.body.queryDate).toBe('2024-03-01')
+    expect(highlighted(p)).toEqual(['1'])
   })
 
   it('empties the news for a day whose answer has no data, and lists only the latest day asked', async () => {

@@ -41,18 +41,21 @@ describe('verify code button: the request', () => {
     ['13800000000', true],
     ['16612345678', true],
     ['19912345678', true],
+    ['013800000000', true],
+    ['138000000001', true],
+    ['x13800000000', true],
     ['12812345678', false],
     ['1380000000', false],
-    ['138000000001', false],
-    ['x13800000000', false],
+    ['01380000000', false],
     ['', false],
-  ])('checks the number %s (passes: %s)', async (phone, passes) => {
+  ])('checks the number %s (passes: %s), and sends it as typed', async (phone, passes) => {
     const { backend, ui } = testEnv()
     backend.on(PATH, { code: 200 })
     const w = mountButton({ phone })
     await tap(w)
     expect(backend.to(PATH)).toHaveLength(passes ? 1 : 0)
-    if (!passes) expect(ui.lastToast()).toEqual({ title: '手机号不符合规则', icon: 'none', duration: 2000 })
+    if (passes) expect(backend.last(PATH)!.body.phoneNo).toBe(phone)
+    else expect(ui.lastToast()).toEqual({ title: '手机号不符合规则', icon: 'none', duration: 2000 })
   })
 })
 

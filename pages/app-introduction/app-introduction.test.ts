@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, testEnv } from '../../testing'
+import { FAIL, httpAnswer, mountPage, testEnv } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./app-introduction.vue'))
@@ -25,8 +25,11 @@ describe('introduction page', () => {
     expect(rich.querySelector('img')!.getAttribute('onerror')).toBeNull()
   })
 
-  it('the company lines show even when the request fails', async () => {
-    testEnv().backend.on(INTRO, FAIL)
+  it.each([
+    ['no answer', FAIL],
+    ['a proxy\'s error page', httpAnswer(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
+  ])('the company lines show even when the request fails: %s', async (_name, answer) => {
+    testEnv().backend.on(INTRO, answer)
     const p = await mountPage(ROUTE)
     const lines = [...p.el().querySelectorAll('.intro__company p')].map((l) => l.textContent!.split('：')[0])
     expect(lines).toEqual(['运营公司', '技术支持', '联系地址', '联系邮箱', 'IP属地'])

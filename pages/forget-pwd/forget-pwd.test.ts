@@ -118,6 +118,17 @@ describe('password reset: the wire and the sign-in', () => {
     expect(stackRoutes()).toEqual(['pages/personal/personal'])
   })
 
+  it('with no version stored (a sign-out cleared it), the reset and its sign-in carry the app\'s', async () => {
+    const { backend } = testEnv()
+    backend.on(RESET, { code: 200, msg: '修改成功' }).on('/login', signedIn)
+    const p = await openReset()
+    await fill(p, full)
+    await submit(p)
+    await settle()
+    expect(backend.last(RESET)!.body.version).toBe('30')
+    expect(backend.last('/login')!.body.version).toBe('30')
+  })
+
   it('a refused reset empties only the code and shows the msg; nothing more is sent', async () => {
     const { backend, ui } = testEnv()
     backend.on(RESET, { code: 500, msg: '验证码错误' })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { removeStorageSync, setStorageSync } from '../../runtime/storage'
 
 const LIST = '/appManager/point/queryPointChangeProductList'
 const EXCHANGE = '/appManager/point/pointChangeProduct'
@@ -96,6 +96,14 @@ describe('points exchange: exchanging', () => {
     expect(first.querySelector('.product-exchange')).toBeNull()
     expect(p.el().querySelectorAll('.product')[1].textContent).toContain('剩余：4')
     expect(backend.to(LIST)).toHaveLength(1)
+  })
+
+  it('with the version key gone meanwhile, the exchange carries the app\'s version', async () => {
+    const { backend } = testEnv()
+    const p = await openExchange({ code: 200, rows: [product(1, 1)] })
+    removeStorageSync('app_version')
+    await tapExchange(p)
+    expect(backend.last(EXCHANGE)!.body.version).toBe('30')
   })
 
   it('a refusal shows its msg and leaves the stock', async () => {

@@ -122,7 +122,9 @@ describe('points home: sign-in and page data', () => {
     env.backend.on(DATA, { code: 500, msg: '系统繁忙' })
     await p.fire('show')
     expect(all('.sign-day')).toHaveLength(7)
-    expect(q('.points-error')).toBeNull()
+    expect(q('.points-run')!.textContent).toBe('已连续签到3天')
+    expect(all('.task-row')).toHaveLength(2)
+    expect(p.el().textContent).not.toContain('系统繁忙')
     env.backend.on(DATA, { code: 200, data: { sign_dates: 0 } })
     await p.fire('show')
     expect(all('.sign-day')).toHaveLength(0)
@@ -135,21 +137,24 @@ describe('points home: sign-in and page data', () => {
     expect(env.backend.last(DATA)!.body.userId).toBe('')
     expect(q('.points-avatar')).toBeNull()
     expect(env.ui.modals).toHaveLength(0)
-    // Nothing to show: the refusal says why, and no streak of "" days.
-    expect(q('.points-error')!.textContent).toBe('请先登录')
+    // The refusal leaves the page as it opened: no streak of "" days.
     expect(q('.points-run')).toBeNull()
   })
 
   it.each([
-    [{ code: 500 }, '加载失败'],
-    [{ code: 500, msg: '系统繁忙' }, '系统繁忙'],
-  ])('a first refusal %j shows %s until page data arrives', async (refusal, text) => {
+    [{ code: 500 }],
+    [{ code: 500, msg: '系统繁忙' }],
+  ])('a first refusal %j leaves the page as it opened, until page data arrives', async (refusal) => {
     signIn()
-    const { p, env, q } = await open({ data: refusal })
-    expect(q('.points-error')!.textContent).toBe(text)
-    env.backend.on(DATA, { code: 200, data: { sign_dates: 2, week_sign_info: [], date_category_info: [] } })
+    const { p, env, q, all } = await open({ data: refusal })
+    const opened = p.el().querySelector('.sign-card')!.innerHTML
+    expect(p.el().textContent).not.toMatch(/系统繁忙|加载失败/)
+    expect(all('.sign-day')).toHaveLength(0)
+    expect(q('.points-run')).toBeNull()
+    expect(env.ui.modals).toHaveLength(0)
+    env.backend.on(DATA, { code: 200, data: { sign_dates: 2, week_sign_info: week(1), date_category_info: [] } })
     await p.fire('show')
-    expect(q('.points-error')).toBeNull()
+    expect(p.el().querySelector('.sign-card')!.innerHTML).not.toBe(opened)
     expect(q('.points-run')!.textContent).toBe('已连续签到2天')
   })
 

@@ -120,6 +120,17 @@ describe('registration: the wire and what follows', () => {
     expect(stackRoutes()).toEqual(['pages/personal/personal'])
   })
 
+  it('with no version stored (a sign-out cleared it), the registration and its sign-in carry the app\'s', async () => {
+    const { backend } = testEnv()
+    backend.on(REGISTER, { code: 200, msg: '注册成功' }).on('/login', signedIn)
+    const p = await openRegist()
+    await fill(p, full)
+    await submit(p)
+    await settle()
+    expect(backend.last(REGISTER)!.body.version).toBe('30')
+    expect(backend.last('/login')!.body.version).toBe('30')
+  })
+
   it('a refused registration shows the msg, empties the code and frees the code button; the rest stays', async () => {
     const { backend, ui } = testEnv()
     backend.on(SMS, { code: 200 }).on(REGISTER, { code: 500, msg: '验证码错误' })

@@ -106,7 +106,7 @@ describe('start requests', () => {
     backend.on(PICS, HANG).on(CACHE, HANG)
     await start()
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE])
-    expect(backend.requests[0].fields).toEqual([['user_id', ''], ['version', ''], ['category_id', '1']])
+    expect(backend.requests[0].fields).toEqual([['user_id', ''], ['version', '30'], ['category_id', '1']])
   })
 
   it('stores the device information and takes the window height as the adverts\' height', async () => {
@@ -160,8 +160,9 @@ describe('the home tab built beneath', () => {
     const { backend } = testEnv()
     let answerTheme: (v: unknown) => void = () => {}
     const theme = new Promise((r) => (answerTheme = r))
-    // The launch's theme request is the one without a version stored yet.
-    backend.on(CACHE, (req: RecordedRequest) => (req.body.version === '' ? theme : HANG))
+    // The launch's theme request is the first to ask.
+    let asked = 0
+    backend.on(CACHE, () => (asked++ === 0 ? theme : HANG))
     backend.on(PICS, []).on(LIST, { code: 200, rows }).on(HOT, { code: 200, data: [] }).on(MENUS, [])
     await import('../index/index.vue')
     launch()
