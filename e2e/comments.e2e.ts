@@ -66,3 +66,55 @@ test('all comments of a news item, then a reply to a reply on the one-comment pa
   await page.locator('.van-toast', { hasText: '点赞成功' }).waitFor({ timeout: 5000 })
   assert((await first.locator('.cd-like').textContent())?.trim() === '1', 'the praise counts')
 })
+
+test('comment and reply praise on answers that carry only code and msg', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  // The server's praise answers say only whether the toggle was taken: whatever else the
+  // stand-in adds is taken away before the app reads it.
+  const stripped: string[] = []
+  await page.route(/\/prod-api\/app\/appNewsInfo\/(commentUp|replyUp)$/, async (r) => {
+    const res = await r.fetch()
+    const a = (await res.json()) as { code: unknown; msg: unknown }
+    stripped.push(new URL(r.request().url()).pathname.split('/').pop()!)
+    await r.fulfill({ response: res, json: { code: a.code, msg: a.msg } })
+  })
+  await open('pages/login/login')
+  const login = page.locator('.page-host[data-route="pages/login/login"]')
+  await login.locator('.login-phone input').fill('13800000000')
+  await login.locator('.login-password input').fill('orvana123')
+  await login.locator('.login-submit').tap()
+  await page.waitForFunction(() => (localStorage.getItem('orvana:user_id') ?? '""') !== '""')
+
+  const count = async (like: ReturnType<Page['locator']>) => Number((await like.textContent())?.trim())
+  const toggle = async (like: ReturnType<Page['locator']>, to: boolean, what: string) => {
+    const before = await count(like)
+    await like.tap()
+    const text = to ? '点赞成功' : '已取消点赞'
+    await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
+    await page.waitForFunction(
+      ([el, n]) => Number((el as HTMLElement).textContent?.trim()) === n,
+      [await like.elementHandle(), before + (to ? 1 : -1)] as const,
+      { timeout: 3000 },
+    )
+    assert((await like.evaluate((e) => e.classList.contains('liked'))) === to, `${what}: the control shows ${to ? 'praised' : 'not praised'}`)
+    const icon = await like.locator('img').getAttribute('src')
+    assert(icon?.endsWith(to ? 'icon_like_01_hover.png' : 'icon_like_01.png'), `${what}: the icon ${icon}`)
+  }
+
+  await open('pages/news-detail/comment?news_id=10001')
+  const list = page.locator('.page-host[data-route="pages/news-detail/comment"]')
+  const row = list.locator('.comment-row', { has: page.locator('.comment-replies') }).first()
+  await row.waitFor()
+  await toggle(row.locator('.comment-like'), true, 'a comment row')
+  await toggle(row.locator('.comment-like'), false, 'a comment row')
+
+  await row.locator('.comment-replies').tap()
+  await onRoute(page, 'pages/news-detail/commentDetail')
+  const detail = page.locator('.page-host[data-route="pages/news-detail/commentDetail"]')
+  await detail.locator('.cd-row').first().waitFor()
+  await toggle(detail.locator('.cd-row .cd-like').first(), true, 'a reply')
+  await toggle(detail.locator('.cd-row .cd-like').first(), false, 'a reply')
+  await toggle(detail.locator('.cd-comment .cd-like'), true, 'the comment')
+  assert(stripped.join() === 'commentUp,commentUp,replyUp,replyUp,commentUp', 'every praise answer was cut to the real shape: ' + stripped)
+  await page.screenshot({ path: 'e2e/screenshots/comment-praise.png' })
+})

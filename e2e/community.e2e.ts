@@ -11,6 +11,18 @@ const onRoute = (page: Page, route: string, timeout = 10000) =>
   page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
 
+/** Signs in with the demo account, then the community tab with its first posts. */
+async function signInToBoard(page: Page, open: (route?: string) => Promise<void>): Promise<void> {
+  await open('pages/login/login')
+  await page.locator('.login-phone input').fill('13800000000')
+  await page.locator('.login-password input').fill('orvana123')
+  await page.locator('.login-submit').tap()
+  await onRoute(page, 'pages/index/index', 15000)
+  await page.locator('.tab-item', { hasText: '互动社区' }).tap()
+  await onRoute(page, 'pages/vlog/vlog')
+  await page.locator(`${board} .post-card`).first().waitFor({ timeout: 10000 })
+}
+
 /** A photo-sized JPEG drawn in the browser (noise, so that it does not compress to nothing). */
 export async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
   const data = await page.evaluate(
@@ -43,14 +55,7 @@ test('a resident publishes a post with two pictures, comments with a picture, re
   const title = '江边新开了书屋' + String(Date.now()).slice(-4)
 
   // Sign in, then the community tab.
-  await open('pages/login/login')
-  await page.locator('.login-phone input').fill('13800000000')
-  await page.locator('.login-password input').fill('orvana123')
-  await page.locator('.login-submit').tap()
-  await onRoute(page, 'pages/index/index', 15000)
-  await page.locator('.tab-item', { hasText: '互动社区' }).tap()
-  await onRoute(page, 'pages/vlog/vlog')
-  await page.locator(`${board} .post-card`).first().waitFor({ timeout: 10000 })
+  await signInToBoard(page, open)
   await page.screenshot({ path: 'e2e/screenshots/community-board.png' })
 
   // Publish with two pictures.
@@ -151,4 +156,27 @@ test('the community tab and the more-news page keep their carousels within the s
   await page.waitForTimeout(300)
   const slidesRight = await widest()
   assert(slidesRight <= 390, `the news carousel ends at ${slidesRight}px on a 390px screen`)
+})
+
+test('the post share sheet stays open below the report form and is there again on the way back', async ({ page, open, settings }) => {
+  await settings({ adverts: 0 })
+  await signInToBoard(page, open)
+  await page.locator(`${board} .post-card .post-title`).first().tap()
+  await onRoute(page, 'pages/vlog-detail/vlog-detail')
+  const sheet = page.locator(`${detail} .share-sheet`)
+  await page.locator(`${detail} .detail-share`).tap()
+  await sheet.waitFor({ state: 'visible', timeout: 5000 })
+  await sheet.locator('.share-sheet__item', { hasText: '举报' }).tap()
+  await onRoute(page, 'pages/user-suggest/user-suggest')
+  // Below the form, not over it.
+  await page.waitForTimeout(400)
+  assert(!(await sheet.isVisible()), 'the sheet does not cover the report form')
+  await page.goBack()
+  await onRoute(page, 'pages/vlog-detail/vlog-detail')
+  await sheet.waitFor({ state: 'visible', timeout: 5000 })
+  // The back key closes it before it leaves the page.
+  await page.goBack()
+  await sheet.waitFor({ state: 'hidden', timeout: 3000 })
+  await page.waitForTimeout(300)
+  await onRoute(page, 'pages/vlog-detail/vlog-detail')
 })

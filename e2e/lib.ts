@@ -86,7 +86,6 @@ export async function runAll(filter?: string): Promise<{ passed: number; failed:
     page.on('console', (m) => {
       const text = m.text()
       if (m.type() !== 'error' || !/Content Security Policy/i.test(text) || /frame-ancestors/.test(text)) return
-      if (/inline event handler/.test(text) && /\/rich-text-[\w-]+\.js$/.test(m.location().url)) return
       errors.push(`${text} (${m.location().url})`)
     })
     const app = new URL('/h5/', server.url).toString()

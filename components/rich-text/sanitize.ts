@@ -1,6 +1,7 @@
 // The one gate through which HTML from outside reaches the page.
 import DOMPurify from 'dompurify'
 import { PLACEHOLDER_WIDE_SRC, isSafeMediaSrc } from '../../common/media-src'
+import { withoutEventHandlers } from './event-handlers'
 
 const MEDIA = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
 /** The class of a body picture that shows the placeholder instead (no usable address, or it failed). */
@@ -37,7 +38,8 @@ function hook(): void {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   hook()
-  return DOMPurify.sanitize(html, {
+  // The handlers go before the parse, which would report each one to the console.
+  return DOMPurify.sanitize(withoutEventHandlers(html), {
     // News bodies are HTML only: inline SVG and MathML add nothing but hiding places.
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],

@@ -150,31 +150,34 @@ describe('all comments: praise', () => {
     ])
     expect(q('.comment-like')!.textContent).toContain('3')
     expect(env.ui.lastModal()).toMatchObject({ content: '操作太频繁' })
-    // Taken with the state the server now holds.
-    env.backend.on(UP, { code: 200, msg: 'ok', is_like: true })
+    // A code 200 is the server taking the toggle: the row flips and counts one more.
+    env.backend.on(UP, { code: 200, msg: 'ok' })
     await tap('.comment-like')
     expect(q('.comment-like')!.classList.contains('liked')).toBe(true)
     expect(q('.comment-like')!.textContent).toContain('4')
     expect(env.ui.lastToast()).toEqual({ title: '点赞成功', icon: 'none', duration: 2000 })
+    // ...and back, asking with the state the row now holds.
+    await tap('.comment-like')
+    expect(env.backend.last(UP)!.body.is_likes).toBe('true')
+    expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
+    expect(q('.comment-like')!.textContent).toContain('3')
+    expect(env.ui.lastToast()).toEqual({ title: '已取消点赞', icon: 'none', duration: 2000 })
   })
 
   it.each([
-    ['a code alone', { code: 200, msg: 'ok' }],
-    ['a state of a strange type', { code: 200, is_like: 'maybe' }],
-  ])('a praise answered with %s proves nothing: the row stays and the answer is called unreadable', async (_name, answer) => {
+    ['401', { code: 401, msg: '请先登录' }, 'pages/login/login'],
+    ['803', { code: 803, msg: '请先实名认证' }, 'pages/user-identification/user-identification'],
+  ])('a praise refused with %s takes the one refusal reaction; the row stays', async (name, answer, route) => {
     signIn()
     const { env, tap, q } = await open()
     env.backend.on(UP, answer)
     await tap('.comment-like')
     expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
     expect(q('.comment-like')!.textContent).toContain('3')
-    expect(env.ui.lastToast()?.title).toBe('数据异常，请稍后重试')
-    // The state the server answers with is the one shown, whatever the row had.
-    env.backend.on(UP, { code: 200, is_like: 0 })
-    await tap('.comment-like')
-    expect(env.backend.last(UP)!.body.is_likes).toBe('false')
-    expect(q('.comment-like')!.classList.contains('liked')).toBe(false)
-    expect(env.ui.lastToast()).toEqual({ title: '已取消点赞', icon: 'none', duration: 2000 })
+    // The page opened by the reaction may speak for itself; the praise says nothing.
+    expect(env.ui.toasts.map((t) => t.title).filter((t) => /点赞/.test(t))).toEqual([])
+    expect(env.ui.lastModal()?.content).toBe(name === '803' ? '请先实名认证' : undefined)
+    expect(topPage()!.route).toBe(route)
   })
 
   it('signed out leads to the login page and sends nothing', async () => {

@@ -291,20 +291,36 @@ describe('one comment: praise', () => {
     await tap(q(sel))
     expect(q(sel)!.textContent).toBe(before)
     expect(env.ui.lastToast()?.title).toBe('数据异常，请稍后重试')
-    // Accepted without saying which state it holds: no proof, the row stays.
-    env.backend.on(path, { code: 200 })
-    await tap(q(sel))
-    expect(q(sel)!.textContent).toBe(before)
-    expect(env.ui.lastToast()?.title).toBe('数据异常，请稍后重试')
-    env.backend.on(path, { code: 200, is_like: true })
+    // The answer names no state: a code 200 is the toggle taken.
+    env.backend.on(path, { code: 200, msg: 'ok' })
     await tap(q(sel))
     expect(q(sel)!.textContent!.trim()).toBe(after)
     expect(q(sel)!.classList.contains('liked')).toBe(true)
     expect(env.ui.lastToast()).toEqual({ title: '点赞成功', icon: 'none', duration: 2000 })
-    env.backend.on(path, { code: 200, is_like: false })
     await tap(q(sel))
     expect(env.backend.last(path)!.body.is_likes).toBe('true')
+    expect(q(sel)!.textContent).toBe(before)
+    expect(q(sel)!.classList.contains('liked')).toBe(false)
     expect(env.ui.lastToast()).toEqual({ title: '已取消点赞', icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['the comment', '.cd-comment .cd-like', UP, '401', { code: 401, msg: '请先登录' }, 'pages/login/login'],
+    ['a reply', '.cd-row .cd-like', REPLY_UP, '401', { code: 401, msg: '请先登录' }, 'pages/login/login'],
+    ['the comment', '.cd-comment .cd-like', UP, '803', { code: 803, msg: '请先实名认证' }, 'pages/user-identification/user-identification'],
+    ['a reply', '.cd-row .cd-like', REPLY_UP, '803', { code: 803, msg: '请先实名认证' }, 'pages/user-identification/user-identification'],
+  ])('%s refused with %s: the one refusal reaction, the row as it was', async (_n, sel, path, code, answer, route) => {
+    signIn()
+    const { env, q, tap } = await open()
+    env.backend.on(path, answer)
+    const before = q(sel)!.textContent
+    await tap(q(sel))
+    expect(q(sel)!.textContent).toBe(before)
+    expect(q(sel)!.classList.contains('liked')).toBe(false)
+    // The page opened by the reaction may speak for itself; the praise says nothing.
+    expect(env.ui.toasts.map((t) => t.title).filter((t) => /点赞/.test(t))).toEqual([])
+    expect(env.ui.lastModal()?.content).toBe(code === '803' ? '请先实名认证' : undefined)
+    expect(topPage()!.route).toBe(route)
   })
 
   it('signed out leads to the login page', async () => {

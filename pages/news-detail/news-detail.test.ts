@@ -400,7 +400,8 @@ describe('news detail: praise, favourite and comment praise', () => {
     },
   )
 
-  it.each(malformedAnswers('flat'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
+  // The comment praise answer names no state: a code 200 alone is the toggle taken.
+  it.each(malformedAnswers('code'))('comment praise answered $name: "$text", the row as it was', async ({ answer, text, hangs }) => {
     signIn()
     const { tap, env, q } = await open()
     env.backend.on(COMMENT_UP, answer)
@@ -417,7 +418,7 @@ describe('news detail: praise, favourite and comment praise', () => {
   it('comment praise: the form with commentId; accepted, the row turns praised and counts one more', async () => {
     signIn()
     const { tap, env, q } = await open()
-    env.backend.on(COMMENT_UP, (req: RecordedRequest) => ({ code: 200, msg: '点赞成功', is_like: req.body.is_likes !== 'true' }))
+    env.backend.on(COMMENT_UP, { code: 200, msg: 'ok' })
     await tap('.comment-row .comment-like')
     expect(env.backend.last(COMMENT_UP)!.fields).toEqual([
       ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', '滨江公园收官在即'], ['phoneNo', '13800000000'], ['commentId', '1'],

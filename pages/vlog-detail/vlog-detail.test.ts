@@ -318,6 +318,32 @@ describe('post detail: preview, composer, share and report', () => {
     expect(currentRoute()).toBe('pages/vlog-comment/vlog-comment?tieba_content_id=3001')
   })
 
+  it.each([
+    ['signed in', true, 'pages/user-suggest/user-suggest'],
+    ['signed out', false, 'pages/login/login'],
+  ])('%s, "举报" of the share sheet opens its page and leaves the sheet open below it, also once back', async (_n, signedIn, route) => {
+    if (signedIn) signIn()
+    const { tap, q } = await open()
+    const sheetShown = () => {
+      const el = document.querySelector('[data-route="pages/vlog-detail/vlog-detail"] .share-sheet') as HTMLElement | null
+      return !!el && el.style.display !== 'none'
+    }
+    await tap(q('.detail-share'))
+    expect(sheetShown()).toBe(true)
+    await tap([...document.querySelectorAll('.share-sheet__item')].find((b) => b.textContent!.includes('举报')) as HTMLElement)
+    expect(currentRoute()).toBe(route)
+    expect(sheetShown()).toBe(true)
+    navigateBack(1)
+    await settle()
+    expect(currentRoute()).toBe('pages/vlog-detail/vlog-detail?article=' + encodeURIComponent(JSON.stringify(article())))
+    expect(sheetShown()).toBe(true)
+    // The back key closes the sheet before it leaves the page.
+    systemBack()
+    await settle()
+    expect(sheetShown()).toBe(false)
+    expect(currentRoute()).toContain('pages/vlog-detail/vlog-detail')
+  })
+
   it('"复制链接" copies the link with the record as received, encoded once (1000 ms toast); report opens the form', async () => {
     const share = createFakeShare()
     setShareBackend(share)
