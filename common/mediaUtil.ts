@@ -232,14 +232,12 @@ function episodeList(channelId: () => string): PagedList<programDetail> {
   return usePagedList<programDetail>({
     pageSize: EPISODE_PAGE_SIZE,
     texts: { more: '上拉加载更多', end: '没有更多内容了' },
-    // The first full page offers more; a further one stays "loading" until the next reach-bottom.
-    fullPage: (page) => (page === 1 ? 'more' : 'loading'),
     async fetch({ paging }) {
       const r = await post(myGlobalUrl + '/appManager/media/queryProgramDetailList', [['programId', channelId()], ...paging])
       if (!r.ok) return failedFrom(r)
       const a = r.data
       if (!isObject(a) || (a.rows != null && !Array.isArray(a.rows))) return UNREADABLE
-      if (a.rows == null && refusalMsg(a)) return refused(refusalMsg(a))
+      if (a.rows == null && refusalMsg(a)) return refused(a)
       // An answer without rows adds nothing.
       return { rows: listOf<programDetail>(a.rows) }
     },
