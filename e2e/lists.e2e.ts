@@ -1,18 +1,7 @@
-import { assert, test } from './lib.ts'
+import { assert, signIn, test } from './lib.ts'
 import type { Page } from 'playwright-core'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-
-async function signIn(page: Page, open: (r: string) => Promise<void>, phone: string): Promise<void> {
-  await open('pages/login/login')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  const login = host(page, 'pages/login/login')
-  await login.locator('.login-phone input').fill(phone)
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction((p) => localStorage.getItem('orvana:phonenum') === JSON.stringify(p), phone, { timeout: 5000 })
-}
 
 /** A form post to the current back end with the signed-in token; the answer's JSON. */
 const call = (page: Page, path: string, fields: Record<string, string>) =>
