@@ -115,8 +115,10 @@ describe('order list', () => {
 
   it('a 401 instead of a page leads to the login page; unreadable answers and no answer leave the list working', async () => {
     signIn()
-    const { p, env, rows } = await open({ code: 401, msg: '请先登录' })
+    const { p, env, rows, footer } = await open({ code: 401, msg: '请先登录' })
     expect(top().route).toBe('pages/login/login')
+    // A refusal is nothing to retry.
+    expect(footer()).toBe('上拉加载更多')
     navigateBack(1)
     await settle()
     env.backend.on(ORDERS, FAIL)
