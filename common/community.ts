@@ -5,7 +5,7 @@ import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import type { Fields } from '../runtime/http'
 import { buildQuery, getCurrentPages, navigateTo } from '../runtime/router'
-import { failedFrom, UNREADABLE } from './use-paged-list'
+import { failedFrom, refused, UNREADABLE } from './use-paged-list'
 import type { PageOutcome } from './use-paged-list'
 import { dashedTimeMs, friendlyDate } from './dates'
 
@@ -54,12 +54,14 @@ export function withDisplayDate(row: BbsArticle): BbsArticle {
 
 /**
  * One page of a post or notice list (an object with `rows`). No answer or an unreadable one
- * changes nothing (the list says so); records without an id are left out.
+ * changes nothing (the list says so); a refusal in place of the rows (a sign-in that ran out) is
+ * the server's word; records without an id are left out.
  */
 export async function queryRows<T>(path: string, fields: Fields, idField: keyof T & string): Promise<PageOutcome<T>> {
   const r = await post<unknown>(BBS + path, fields)
   if (!r.ok) return failedFrom(r)
-  if (!isObject(r.data) || !Array.isArray(r.data.rows)) return UNREADABLE
+  if (!isObject(r.data)) return UNREADABLE
+  if (!Array.isArray(r.data.rows)) return r.data.code != null && Number(r.data.code) !== 200 ? refused(r.data) : UNREADABLE
   return { rows: r.data.rows.filter((x): x is T => isObject(x) && (x as Record<string, unknown>)[idField] != null) as T[] }
 }
 

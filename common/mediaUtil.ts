@@ -157,13 +157,11 @@ function episodeList(channelId: () => string): PagedList<programDetail> {
   return usePagedList<programDetail>({
     pageSize: EPISODE_PAGE_SIZE,
     texts: { more: '上拉加载更多', end: '没有更多内容了' },
-    // The first full page offers more; a further one stays "loading" until the next reach-bottom.
-    fullPage: (page) => (page === 1 ? 'more' : 'loading'),
     async fetch({ page, pageSize }) {
       const o = await programEpisodes(channelId(), page, pageSize)
       if (o.kind === 'ok') return { rows: o.data }
       if (o.kind === 'failed') return FAILED
-      return o.kind === 'refused' && o.msg ? refused(o.msg) : UNREADABLE
+      return o.kind === 'refused' ? refused(o) : UNREADABLE
     },
     mapRows: (rows) => rows.map(cutTerm),
   })

@@ -6,7 +6,6 @@ import { post } from '../runtime/http'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '../runtime/page'
 import { getString } from '../runtime/storage'
 import { appVersion } from './app-version'
-import { answerRefusal } from './refusal'
 import { uncheckedRows, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 
@@ -32,7 +31,6 @@ export function useUserList<T>(opts: {
     pageSize: opts.recs,
     texts: POINTS_LIST_TEXTS,
     fetch: async ({ paging }) => uncheckedRows<T>(await post<unknown>(myGlobalUrl + opts.path, opts.fields(paging))),
-    onRefused: (msg) => answerRefusal({ msg }),
   })
   async function restart(pulled = false): Promise<void> {
     list.clear()

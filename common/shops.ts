@@ -86,7 +86,7 @@ export function pageOutcome<T>(r: HttpResult<unknown>): PageOutcome<T> {
   if (!isRecord(d)) return UNREADABLE
   if (Array.isArray(d.rows)) return { rows: d.rows.filter(isRecord) as T[] }
   const no = refusalOf(d)
-  return no ? refused(no.msg || '加载失败') : UNREADABLE
+  return no ? refused({ code: no.code, msg: no.msg || '加载失败' }) : UNREADABLE
 }
 
 export function open_shop_detail(shop: Shop): boolean {

@@ -4,7 +4,7 @@ import { FAILED, HANDLED, RETRY_TEXT, UNREADABLE, failedFrom, refused, usePagedL
 import type { PageOutcome, PageRequest } from './use-paged-list'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
 import LoadMoreFooter from '../components/load-more/load-more.vue'
-import { testEnv } from '../testing'
+import { settle, stackRoutes, testEnv } from '../testing'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function controlledFetch<T>() {
@@ -35,8 +35,8 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('loading')
     f.calls[0].answer({ rows: rowsOf(3) })
     expect(await first).toBe('loaded')
-    // After a full page the footer keeps "loading" until the next reach-bottom.
-    expect(list.status.value).toBe('loading')
+    // Nothing is on its way after a full page: the footer offers more.
+    expect(list.status.value).toBe('more')
     const second = list.loadMore()
     expect(f.calls[1].req.page).toBe(2)
     f.calls[1].answer({ rows: rowsOf(1, 3) })
@@ -50,17 +50,16 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([9])
   })
 
-  it('lets the page number decide the footer after a full page', async () => {
+  it('shows "loading" only while a page is on its way, and "more" after every full page', async () => {
     const f = controlledFetch<number>()
-    const list = usePagedList({ pageSize: 2, fetch: f.fetch, fullPage: (page) => (page === 1 ? 'more' : 'loading') })
-    const first = list.reload()
-    f.calls[0].answer({ rows: rowsOf(2) })
-    await first
-    expect(list.status.value).toBe('more')
-    const second = list.loadMore()
-    f.calls[1].answer({ rows: rowsOf(2, 2) })
-    await second
-    expect(list.status.value).toBe('loading')
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, texts: { more: '上拉加载更多' } })
+    for (const [n, ask] of [[1, () => list.reload()], [2, () => list.loadMore()], [3, () => list.loadMore()]] as const) {
+      const p = ask()
+      expect(list.footer.value.status).toBe('loading')
+      f.calls[n - 1].answer({ rows: rowsOf(2, n * 2) })
+      await p
+      expect(list.footer.value).toEqual({ status: 'more', moreText: '上拉加载更多', endText: '' })
+    }
   })
 
   it('asks for the next page after the end by default, and not when it stops at its end', async () => {
@@ -138,7 +137,6 @@ describe('usePagedList', () => {
     ['the time-out', failedFrom({ ok: false, error: 'timeout' }), REQUEST_FAILED_TEXT],
     ['text that is not JSON', failedFrom({ ok: false, error: 'parse', status: 200 }), UNREADABLE_TEXT],
     ['an answer of the wrong shape', UNREADABLE, UNREADABLE_TEXT],
-    ['a refusal without onRefused', refused('参数错误'), '参数错误'],
   ])('says why a page failed (%s), shows the retry footer, and retries that page', async (_n, outcome, text) => {
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch })
@@ -177,8 +175,8 @@ describe('usePagedList', () => {
     const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (m) => told.push(m) })
     const stale = list.reload()
     const fresh = list.reload()
-    f.calls[0].answer(refused('旧的拒绝'))
-    f.calls[1].answer(refused('参数错误'))
+    f.calls[0].answer(refused({ code: 500, msg: '旧的拒绝' }))
+    f.calls[1].answer(refused({ code: 500, msg: '参数错误' }))
     expect(await stale).toBe('stale')
     expect(await fresh).toBe('failed')
     expect(told).toEqual(['参数错误'])
@@ -186,6 +184,57 @@ describe('usePagedList', () => {
     f.calls[2].answer(FAILED)
     await p
     expect(told).toEqual(['参数错误'])
+  })
+
+  it.each([
+    ['401', { code: 401, msg: '请先登录' }, { route: 'pages/login/login', shown: [] }],
+    ['803', { code: 803, msg: '请先实名认证' }, { route: 'pages/user-identification/user-identification', shown: [{ content: '请先实名认证', showCancel: true }] }],
+    ['another code', { code: 500, msg: '参数错误' }, { route: null, shown: [{ content: '参数错误', showCancel: false }] }],
+    ['another code without a msg', { code: '500' }, { route: null, shown: [{ content: '加载失败', showCancel: false }] }],
+  ])('a refused page (%s) takes the refusal reaction, keeps its rows and offers no retry', async (_n, answer, expected) => {
+    const { ui } = testEnv()
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, texts: { more: '上拉加载更多' } })
+    const p1 = list.reload()
+    f.calls[0].answer({ rows: [1, 2] })
+    await p1
+    const p2 = list.loadMore()
+    f.calls[1].answer(refused(answer))
+    expect(await p2).toBe('failed')
+    await settle()
+    expect(ui.toasts).toEqual([])
+    expect(ui.modals).toMatchObject(expected.shown)
+    if (expected.route) expect(stackRoutes().at(-1)).toBe(expected.route)
+    else expect(stackRoutes()).toHaveLength(0)
+    expect(list.rows.value).toEqual([1, 2])
+    expect(list.footer.value).toEqual({ status: 'more', moreText: '上拉加载更多', endText: '' })
+    // The next reach-bottom asks for the refused page again.
+    const p3 = list.loadMore()
+    expect(f.calls[2].req.page).toBe(2)
+    f.calls[2].answer({ rows: [3] })
+    await p3
+    expect(list.rows.value).toEqual([1, 2, 3])
+  })
+
+  it('a refused refresh of an ended list keeps its end; a page that shows refusals its own way still leads 401 and 803 on', async () => {
+    const { ui } = testEnv()
+    const told: string[] = []
+    const f = controlledFetch<number>()
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (m) => told.push(m) })
+    const p1 = list.reload()
+    f.calls[0].answer({ rows: [1] })
+    await p1
+    for (const [i, answer] of [{ code: 500, msg: '服务繁忙' }, { code: 401, msg: '请先登录' }, { code: 803, msg: '请先实名认证' }].entries()) {
+      const p = list.reload()
+      f.calls[i + 1].answer(refused(answer))
+      await p
+      expect(list.footer.value.status).toBe('end')
+      expect(list.rows.value).toEqual([1])
+    }
+    await settle()
+    expect(told).toEqual(['服务繁忙'])
+    expect(stackRoutes()).toEqual(['pages/login/login', 'pages/user-identification/user-identification'])
+    expect(ui.modals.map((m) => m.content)).toEqual(['请先实名认证'])
   })
 
   it('treats a fetch that throws as failed', async () => {
@@ -268,7 +317,7 @@ describe('usePagedList', () => {
     await list.reload()
     expect(list.rows.value).toEqual([2])
     expect(list.ended.value).toBe(false)
-    expect(list.status.value).toBe('loading')
+    expect(list.status.value).toBe('more')
   })
 
   it('maps the rows of the pages that count', async () => {

@@ -10,11 +10,10 @@
  *     const r = await post(myGlobalUrl + '/app/x', [['version', v], ...paging, ['programId', id]], { json: true })
  *     if (!r.ok) return failedFrom(r)              // no answer, an error page, not JSON: "网络异常…" / "数据异常…"
  *     if (!isEnvelope(r.data)) return UNREADABLE   // JSON, but not an answer this list can read: "数据异常…"
- *     if (r.data.code !== 200) return refused(r.data.msg)   // the server said no: onRefused(msg)
+ *     if (r.data.code !== 200) return refused(r.data)       // the server said no: the refusal reaction
  *     if (!Array.isArray(r.data.rows)) return UNREADABLE
  *     return { rows: r.data.rows }                 // or { rows, pageCount } when the answer gives the count
  *   },
- *   onRefused: (msg) => showRefusal(msg),
  * })
  * list.reload()                   // first load, pull-down refresh: page 1 replaces the rows
  * onReachBottom(list.loadMore)    // next page, appended
@@ -25,6 +24,10 @@
  * - A failed or unreadable page tells the user through `common/notify` (or `onFailed` where the page
  *   shows it its own way, such as a loading mask), and the footer says "加载失败，点击重试": a tap on it,
  *   a pull-down or the next reach-bottom asks for that page again. The spinner never stays.
+ * - A refused page is no failure: asking again would only be refused again. It takes the refusal
+ *   reaction of `common/refusal` (401 the login page, 803 the identification prompt, another code
+ *   its `msg`, which `onRefused` may show the page's own way), the rows stay, and the footer goes
+ *   back to "more" (or the end), so a pull-down or the next reach-bottom asks for that page again.
  * - `HANDLED` is a failure the page has already dealt with: nothing more is said.
  *
  * - One request in flight: `loadMore` while a page is on its way does nothing.
@@ -33,22 +36,23 @@
  * - A short page ends the list, or reaching the page count when the answers give one. By default a
  *   reach-bottom after the end still asks for the next page (`endRule: 'askAgain'`); lists that
  *   stop at their end say `endRule: 'stop'`.
- * - The footer shows "loading" while a page is asked for and, after a full page, until the next
- *   reach-bottom (`fullPage: 'loading'`, the default); lists that want "more" there say so.
+ * - The footer shows "loading" only while a page is on its way; after a full page it shows "more".
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 import { failureKind, notify, notifyRequestFailed, notifyUnreadable } from './notify'
+import { answerRefusal } from './refusal'
 
 export type LoadStatus = 'more' | 'loading' | 'end' | 'error'
 
 /** The footer's text after a page failed; a tap on it asks again. */
 export const RETRY_TEXT = '加载失败，点击重试'
 
-/** A fetch that got no usable answer; `msg` is the server's word when it refused. */
+/** A fetch that got no usable answer; `msg` (and `code`) are the server's when it refused. */
 export interface Failed {
   failed: true
   msg?: string
+  code?: unknown
   /** No answer (the default), or an answer that could not be read. */
   reason?: 'request' | 'unreadable'
   /** The page already showed what happened (or there is nothing to show). */
@@ -74,10 +78,12 @@ export function notifyFailed(f: Failed): void {
   else notifyRequestFailed()
 }
 
-/** A refused page; the list hands `msg` to `onRefused` if the answer still counts. */
-export function refused(msg: unknown): Failed {
-  return { failed: true, msg: typeof msg === 'string' ? msg : '' }
+/** A page the server refused (its answer's `code` and `msg`); the list answers it if it still counts. */
+export function refused(a: { code?: unknown; msg?: unknown }): Failed {
+  return { failed: true, code: a.code, msg: typeof a.msg === 'string' ? a.msg : '' }
 }
+
+const isRefusal = (f: Failed): f is Failed & { msg: string } => f.msg !== undefined
 
 export type PageOutcome<T> = { rows: T[]; pageCount?: number } | Failed
 
@@ -94,12 +100,13 @@ export interface PagedListOptions<T> {
   /** 'page/recs' (the default) or 'pageNum/pageSize' (comment lists). */
   paging?: 'page/recs' | 'pageNum/pageSize'
   endRule?: 'askAgain' | 'stop'
-  /** The footer after a full page; a function decides by the page number. */
-  fullPage?: 'loading' | 'more' | ((page: number) => 'loading' | 'more')
   texts?: { more?: string; end?: string }
   /** Called with the rows of each page that counts, before they are listed (rewrite dates etc.). */
   mapRows?: (rows: T[], page: number) => T[]
-  /** A refusal (see `refused`) of a page that counts: the page tells the user. */
+  /**
+   * How the page shows the `msg` of a refused page that counts, where it is not the modal of
+   * `showRefusal`. Codes 401 and 803 always take the refusal reaction instead.
+   */
   onRefused?: (msg: string, page: number) => void
   /** A failed or unreadable page that counts; by default the one message of its kind (`notifyFailed`). */
   onFailed?: (f: Failed, page: number) => void
@@ -127,7 +134,6 @@ export interface PagedList<T> {
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const endRule = opts.endRule ?? 'askAgain'
-  const fullPage = opts.fullPage ?? 'loading'
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<LoadStatus>('more')
   const page = ref(0)
@@ -163,11 +169,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     loading.value = false
     if (!outcome || typeof outcome !== 'object') outcome = FAILED
     if ('failed' in outcome) {
+      if (isRefusal(outcome)) {
+        // Nothing new, and nothing to retry: the list stands as it was before the request.
+        status.value = ended.value ? 'end' : 'more'
+        refuse(outcome, n)
+        return 'failed'
+      }
       // Nothing new: the footer offers the same page again.
       fail(n)
-      if (outcome.handled) return 'failed'
-      if (outcome.msg !== undefined && opts.onRefused) opts.onRefused(outcome.msg, n)
-      else (opts.onFailed ?? notifyFailed)(outcome, n)
+      if (!outcome.handled) (opts.onFailed ?? notifyFailed)(outcome, n)
       return 'failed'
     }
     const answered = Array.isArray(outcome.rows) ? outcome.rows : []
@@ -186,8 +196,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     page.value = n
     // The answer's own count decides the end, also when mapRows left rows out.
     ended.value = typeof outcome.pageCount === 'number' ? n >= outcome.pageCount : answered.length < opts.pageSize
-    status.value = ended.value ? 'end' : typeof fullPage === 'function' ? fullPage(n) : fullPage
+    status.value = ended.value ? 'end' : 'more'
     return 'loaded'
+  }
+
+  function refuse(f: Failed & { msg: string }, n: number): void {
+    const code = Number(f.code)
+    const show = opts.onRefused
+    if (show && code !== 401 && code !== 803) show(f.msg, n)
+    else answerRefusal({ code: f.code, msg: f.msg }, { fallback: '加载失败' })
   }
 
   return {
@@ -233,7 +250,7 @@ export function uncheckedRows<T>(r: { ok: true; data: unknown } | { ok: false; e
   if (!isRecord(a)) return UNREADABLE
   if (Array.isArray(a.rows)) return { rows: a.rows.filter(isRecord) as T[] }
   if (a.code === 200) return { rows: [] }
-  return a.code === undefined ? UNREADABLE : refused(a.msg)
+  return a.code === undefined ? UNREADABLE : refused(a)
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

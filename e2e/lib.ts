@@ -141,3 +141,15 @@ export const vaultHoldsPassword = (page: Page) =>
     undefined,
     { timeout: 5000 },
   )
+
+/** Signs in a demo account through the login page, from a cleared store. */
+export async function signIn(page: Page, open: (r: string) => Promise<void>, phone: string): Promise<void> {
+  await open('pages/login/login')
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  const login = page.locator('.page-host[data-route="pages/login/login"]')
+  await login.locator('.login-phone input').fill(phone)
+  await login.locator('.login-password input').fill('orvana123')
+  await login.locator('.login-submit').tap()
+  await page.waitForFunction((p) => localStorage.getItem('orvana:phonenum') === JSON.stringify(p), phone, { timeout: 5000 })
+}

@@ -26,9 +26,14 @@ test('a resident searches the news, opens a special topic from the results and s
   await open()
   await page.locator(`${home} .home-search`).tap()
   await onRoute(page, 'pages/news-search/news-search')
-  // Focused at once, and nothing asked for before a word is typed.
+  // Focused at once, and opening with the news: page 1 of the empty keyword, a full page that
+  // offers more without a spinner.
   await page.waitForFunction((s) => document.activeElement === document.querySelector(s + ' .title-search input'), search, { timeout: 5000 })
-  assert((await page.locator(`${search} .search-row`).count()) === 0, 'no rows before a word')
+  await count(page, `${search} .search-row`, 7)
+  assert((await page.locator(`${search} .news-search-empty`).count()) === 0, 'no empty text over the news')
+  const footer = page.locator(`${search} .load-more`)
+  assert((await footer.getAttribute('data-status')) === 'more', 'the footer offers more: ' + (await footer.getAttribute('data-status')))
+  assert((await footer.locator('.load-more__spinner').count()) === 0, 'no spinner under the news')
 
   // Words with characters that mean something in a query.
   await searchFor(page, 'R&D')

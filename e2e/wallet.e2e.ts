@@ -1,21 +1,10 @@
-import { assert, test } from './lib.ts'
+import { assert, signIn, test } from './lib.ts'
 import type { Page } from 'playwright-core'
 
 const onRoute = (page: Page, route: string, timeout = 10000) =>
   page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
-
-async function signIn(page: Page, open: (r: string) => Promise<void>, phone: string): Promise<void> {
-  await open('pages/login/login')
-  await page.evaluate(() => localStorage.clear())
-  await page.reload()
-  const login = host(page, 'pages/login/login')
-  await login.locator('.login-phone input').fill(phone)
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction((p) => localStorage.getItem('orvana:phonenum') === JSON.stringify(p), phone, { timeout: 5000 })
-}
 
 /** The balance the personal tab reads, asked with the signed-in token. */
 const balance = (page: Page) =>

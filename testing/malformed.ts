@@ -12,6 +12,8 @@ export interface MalformedCase {
   text: string
   /** The answer never comes: the test lets the request time out. */
   hangs?: boolean
+  /** The server said no: a list takes the refusal reaction, not its retry footer. */
+  refusal?: boolean
 }
 
 export const REFUSAL_MSG = '服务繁忙，请稍后再试'
@@ -41,13 +43,18 @@ export function malformedAnswers(envelope: 'data' | 'code' | 'flat' = 'data'): M
     )
   }
   if (envelope === 'flat') cases.push({ name: '{"code":200} without the state', answer: { code: 200 }, text: UNREADABLE_TEXT })
-  cases.push({ name: 'a refusal with its msg', answer: { code: 500, msg: REFUSAL_MSG }, text: REFUSAL_MSG })
+  cases.push({ name: 'a refusal with its msg', answer: { code: 500, msg: REFUSAL_MSG }, text: REFUSAL_MSG, refusal: true })
   return cases
 }
 
 /** Every text the user was shown, toasts and modals alike, in order. */
 export function shownTexts(ui: UiRecorder): string[] {
   return [...ui.toasts.map((t) => t.title), ...ui.modals.map((m) => m.content || m.title || '')]
+}
+
+/** The cases of the table where no usable answer came: a list offers to ask again. */
+export function failedAnswers(envelope: 'data' | 'code' | 'flat' = 'data'): MalformedCase[] {
+  return malformedAnswers(envelope).filter((c) => !c.refusal)
 }
 
 export { REQUEST_TIMEOUT_MS }

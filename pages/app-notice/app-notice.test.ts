@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { navigateBack, navigateTo } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../common/app-data'
@@ -89,11 +89,12 @@ describe('app notices: tabs and paging', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it('a first page of 8 keeps "加载中"; reach-bottom pages on until a short page ends with "没有更多内容了", and still asks after the end', async () => {
-    const { p, titles, footer, sent } = await open()
-    expect(footer()).toBe('加载中')
+  it('a full page leaves the footer without text or spinner; reach-bottom pages on until a short page ends with "没有更多内容了", and still asks after the end', async () => {
+    const { p, q, titles, footer, sent } = await open()
+    const idle = () => [q('.load-more')!.getAttribute('data-status'), footer(), q('.load-more__spinner')]
+    expect(idle()).toEqual(['more', '', null])
     await p.fire('reachBottom')
-    expect(footer()).toBe('加载中')
+    expect(idle()).toEqual(['more', '', null])
     await p.fire('reachBottom')
     expect(titles()).toHaveLength(19)
     expect(footer()).toBe('没有更多内容了')
@@ -168,7 +169,36 @@ describe('app notices: rows', () => {
     expect(q('.notice-content')!.textContent).toBe('龙舟赛直播今晚')
   })
 
-  it.each(malformedAnswers('code'))('$name: "$text", nothing listed; the footer asks again, the other tab still loads', async ({ answer, text, hangs }) => {
+  it.each([
+    ['401 (the bell tapped signed out)', { code: 401, msg: '请先登录' }, [], ['pages/app-notice/app-notice', 'pages/login/login']],
+    ['another code', { code: 500, msg: REFUSAL_MSG }, [REFUSAL_MSG], ['pages/app-notice/app-notice']],
+  ])('a refusal with %s takes the refusal reaction and offers no retry; the other tab still loads', async (_n, answer, shown, routes) => {
+    const { env, tab, titles, q } = await open()
+    env.backend.on(LIST, answer)
+    await tab('私信')
+    expect(titles()).toEqual([])
+    expect(shownTexts(env.ui)).toEqual(shown)
+    expect(stackRoutes()).toEqual(routes)
+    expect(q('.load-more__retry')).toBe(null)
+    expect(q('.load-more')!.textContent).not.toContain('加载')
+    env.backend.on(LIST, byKind)
+    await tab('通知')
+    expect(titles()).toHaveLength(8)
+  })
+
+  it('a refused next page keeps the rows listed', async () => {
+    const { p, env, titles } = await open()
+    env.backend.on(LIST, { code: 500, msg: REFUSAL_MSG })
+    await p.fire('reachBottom')
+    expect(titles()).toHaveLength(8)
+    expect(shownTexts(env.ui)).toEqual([REFUSAL_MSG])
+    env.backend.on(LIST, byKind)
+    await p.fire('reachBottom')
+    expect(env.backend.to(LIST).map((r) => r.body.page)).toEqual(['1', '2', '2'])
+    expect(titles()).toHaveLength(16)
+  })
+
+  it.each(failedAnswers('code'))('$name: "$text", nothing listed; the footer asks again, the other tab still loads', async ({ answer, text, hangs }) => {
     if (hangs) vi.useFakeTimers()
     const { env, tab, titles, p } = await open(answer)
     if (hangs) {

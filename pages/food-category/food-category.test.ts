@@ -117,7 +117,7 @@ describe('shop category', () => {
     expect(asked()).toEqual([['103', '1']])
   })
 
-  it.each(malformedAnswers('flat'))('a shop page with $name: "$text", the rows stay, the footer asks again', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('flat'))('a shop page with $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, rows, asked, env } = await open('101')
     env.backend.on(LIST, answer)
     if (hangs) vi.useFakeTimers()
@@ -127,8 +127,12 @@ describe('shop category', () => {
     vi.useRealTimers()
     expect(rows()).toHaveLength(10)
     expect(shownTexts(env.ui)).toEqual([text])
+    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+    const retry = p.el().querySelector<HTMLElement>('.load-more button')
+    expect(retry === null).toBe(!!refusal)
     env.backend.on(LIST, { rows: shops('x', 1) })
-    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    if (retry) retry.click()
+    else await p.fire('reachBottom')
     await settle()
     expect(asked()).toEqual([['101', '1'], ['101', '2'], ['101', '2']])
     expect(rows()).toHaveLength(11)

@@ -53,7 +53,7 @@ describe('shop detail: loading', () => {
     expect(texts('.shop-comment-nick')).toEqual(comments(1, 7).map((c) => c.userNick))
     expect(texts('.shop-comment-stars')[0]).toBe('★★★★')
     expect(texts('.shop-comment-time')[0]).toBe('2026-12-01 10:00:00')
-    expect(q('.load-more')!.textContent).toBe('加载中')
+    expect(q('.load-more')!.textContent).toBe('上拉加载更多')
   })
 
   it('a comment shows as text, markup and all', async () => {
@@ -148,7 +148,7 @@ describe('shop detail: failures', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it.each(malformedAnswers('flat'))('a comment page with $name: "$text", the comments stay, the footer asks again', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('flat'))('a comment page with $name: "$text", the comments stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, env, texts } = await open()
     env.backend.on(COMMENTS, answer)
     if (hangs) vi.useFakeTimers()
@@ -158,8 +158,12 @@ describe('shop detail: failures', () => {
     vi.useRealTimers()
     expect(texts('.shop-comment')).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
+    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+    const retry = p.el().querySelector<HTMLElement>('.load-more button')
+    expect(retry === null).toBe(!!refusal)
     env.backend.on(COMMENTS, { rows: comments(30, 1) })
-    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    if (retry) retry.click()
+    else await p.fire('reachBottom')
     await settle()
     expect(texts('.shop-comment')).toHaveLength(8)
   })

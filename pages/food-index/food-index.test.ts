@@ -76,7 +76,7 @@ describe('shop guide: loading', () => {
     expect(row.querySelector('.shop-row-stars')!.textContent).toBe('★★★')
     expect(row.querySelector('.shop-row-address')!.textContent).toBe('人民路100号')
     expect(row.querySelector('.shop-row-phone')!.textContent).toBe('1390000100')
-    expect(footer()).toBe('加载中')
+    expect(footer()).toBe('上拉加载更多')
   })
 
   it.each([
@@ -233,7 +233,7 @@ describe('shop guide: unreadable answers and failures', () => {
 })
 
 describe('shop guide: shop pages it cannot use', () => {
-  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, the footer asks that page again', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     answers()
     const { p, rows, footer, env } = await open()
     env.backend.on(LIST, answer)
@@ -244,9 +244,13 @@ describe('shop guide: shop pages it cannot use', () => {
     vi.useRealTimers()
     expect(rows()).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
-    expect(footer()).toBe('加载失败，点击重试')
+    expect(footer()).toBe(refusal ? '上拉加载更多' : '加载失败，点击重试')
+    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+    const retry = p.el().querySelector<HTMLElement>('.load-more button')
+    expect(retry === null).toBe(!!refusal)
     env.backend.on(LIST, { rows: shops(200, 3) })
-    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    if (retry) retry.click()
+    else await p.fire('reachBottom')
     await settle()
     expect(rows()).toHaveLength(10)
     expect(listFields().map((f) => f[0][1])).toEqual(['1', '2', '2'])

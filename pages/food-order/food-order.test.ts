@@ -74,7 +74,7 @@ describe('order list', () => {
   it('exactly seven orders: the next reach-bottom asks page 2, which is empty and ends the list', async () => {
     signIn()
     const { p, env, footer } = await open((r: { body: Record<string, string> }) => ({ rows: r.body.page === '1' ? orders(1, 7) : [] }))
-    expect(footer()).toBe('加载中')
+    expect(footer()).toBe('上拉加载更多')
     await p.fire('reachBottom')
     expect(env.backend.to(ORDERS).map((r) => r.body.page)).toEqual(['1', '2'])
     expect(footer()).toBe('暂无订单')
@@ -115,8 +115,10 @@ describe('order list', () => {
 
   it('a 401 instead of a page leads to the login page; unreadable answers and no answer leave the list working', async () => {
     signIn()
-    const { p, env, rows } = await open({ code: 401, msg: '请先登录' })
+    const { p, env, rows, footer } = await open({ code: 401, msg: '请先登录' })
     expect(top().route).toBe('pages/login/login')
+    // A refusal is nothing to retry.
+    expect(footer()).toBe('上拉加载更多')
     navigateBack(1)
     await settle()
     env.backend.on(ORDERS, FAIL)
@@ -141,7 +143,7 @@ describe('order list', () => {
 })
 
 describe('order list: pages it cannot use', () => {
-  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, the footer asks that page again', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     signIn()
     const { p, env, rows } = await open()
     env.backend.on(ORDERS, answer)
@@ -152,8 +154,12 @@ describe('order list: pages it cannot use', () => {
     vi.useRealTimers()
     expect(rows()).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
+    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+    const retry = p.el().querySelector<HTMLElement>('.load-more button')
+    expect(retry === null).toBe(!!refusal)
     env.backend.on(ORDERS, { rows: orders(20, 1) })
-    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    if (retry) retry.click()
+    else await p.fire('reachBottom')
     await settle()
     expect(rows()).toHaveLength(8)
     expect(env.backend.to(ORDERS).map((r) => r.body.page)).toEqual(['1', '2', '2'])

@@ -107,7 +107,7 @@ describe('shop search', () => {
 })
 
 describe('shop search: answers it cannot use', () => {
-  it.each(malformedAnswers('flat'))('$name: "$text", nothing listed, the footer asks again, the next word works', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('flat'))('$name: "$text", nothing listed, the page is asked again, the next word works', async ({ answer, text, hangs, refusal }) => {
     const { p, env, rows } = await open('店')
     env.backend.on(LIST, answer)
     if (hangs) vi.useFakeTimers()
@@ -117,8 +117,12 @@ describe('shop search: answers it cannot use', () => {
     vi.useRealTimers()
     expect(rows()).toEqual([])
     expect(shownTexts(env.ui)).toEqual([text])
+    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+    const retry = p.el().querySelector<HTMLElement>('.load-more button')
+    expect(retry === null).toBe(!!refusal)
     env.backend.on(LIST, { rows: shops(1, 2, '面') })
-    p.el().querySelector<HTMLElement>('.load-more button')!.click()
+    if (retry) retry.click()
+    else await p.fire('reachBottom')
     await settle()
     expect(env.backend.last(LIST)!.body).toMatchObject({ page: '1', shopName: '面' })
     expect(rows()).toEqual(['面1', '面2'])

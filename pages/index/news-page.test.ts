@@ -197,7 +197,8 @@ describe('channel page: rows', () => {
   it('keeps a list of exactly 8 rows open; an empty next page ends it, and the list asks no more', async () => {
     world((page) => ({ code: 200, rows: page === 1 ? rows(1, 8) : [] }))
     const p = await openHome()
-    expect(footer(p)).toBe('加载中')
+    expect(footer(p)).toBe('上拉加载更多')
+    expect(channel(p).querySelector('.load-more__spinner')).toBeNull()
     await scrollToEnd(channel(p))
     expect(footer(p)).toBe('没有更多内容了')
     await scrollToEnd(channel(p))
@@ -272,7 +273,7 @@ describe('channel page: rows', () => {
     { name: 'rows that are no list', answer: { code: 200, rows: 'x' }, text: UNREADABLE_TEXT, hangs: false },
   ]
 
-  it.each(listCases)('a first page answered $name: "$text", no spinner, "加载失败，点击重试" loads it', async ({ answer, text, hangs }) => {
+  it.each(listCases)('a first page answered $name: "$text", no spinner; "加载失败，点击重试" (or, after a refusal, a pull-down) loads it', async ({ answer, text, hangs, refusal }) => {
     let bad = true
     world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
     const p = await openHome()
@@ -282,16 +283,18 @@ describe('channel page: rows', () => {
       await settle()
     }
     expect(shownTexts(testEnv().ui)).toEqual([text])
-    expect(footer(p)).toBe('加载失败，点击重试')
+    // A refusal leaves nothing to retry: the empty channel shows no footer.
+    expect(footer(p)).toBe(refusal ? null : '加载失败，点击重试')
     expect(channel(p).querySelector('.load-more__spinner')).toBeNull()
     expect(channel(p).querySelector('.news-empty')).toBeNull()
     bad = false
-    channel(p).querySelector<HTMLElement>('.load-more button')!.click()
+    if (refusal) await pullDown(p)
+    else channel(p).querySelector<HTMLElement>('.load-more button')!.click()
     await settle()
     expect(titles(p)).toHaveLength(8)
   })
 
-  it.each(listCases)('a next page answered $name: "$text", the rows stay, the spinner stops, a tap asks that page again', async ({ answer, text, hangs }) => {
+  it.each(listCases)('a next page answered $name: "$text", the rows stay, the spinner stops, a tap (or, after a refusal, the bottom) asks that page again', async ({ answer, text, hangs, refusal }) => {
     let bad = false
     world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
     const p = await openHome()
@@ -304,9 +307,10 @@ describe('channel page: rows', () => {
     }
     expect(shownTexts(testEnv().ui)).toEqual([text])
     expect(titles(p)).toHaveLength(8)
-    expect(footer(p)).toBe('加载失败，点击重试')
+    expect(footer(p)).toBe(refusal ? '上拉加载更多' : '加载失败，点击重试')
     bad = false
-    channel(p).querySelector<HTMLElement>('.load-more button')!.click()
+    if (refusal) await scrollToEnd(channel(p))
+    else channel(p).querySelector<HTMLElement>('.load-more button')!.click()
     await settle()
     expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2', '2'])
     expect(titles(p)).toHaveLength(16)
@@ -327,7 +331,7 @@ describe('channel page: rows', () => {
     world((page) => ({ code: 200, rows: page === 1 ? [...rows(1, 6), null, 'x'] : [row(9)] }))
     const p = await openHome()
     expect(titles(p)).toEqual(rows(1, 6).map((r) => r.title))
-    expect(footer(p)).toBe('加载中')
+    expect(footer(p)).toBe('上拉加载更多')
     await scrollToEnd(channel(p))
     expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2'])
     expect(titles(p)).toHaveLength(7)

@@ -64,13 +64,14 @@ describe('more news, ordinary mode', () => {
     expect(currentRoute()).toMatch(/^pages\/news-detail\/news-detail\?module_name=%E6%96%B0%E9%97%BB&news_id=42/)
   })
 
-  it('a full page leaves "加载中"; the bottom after the end asks once more and ends again', async () => {
+  it('a full page offers more without a spinner; the bottom after the end asks once more and ends again', async () => {
     testEnv().backend.on(LIST, (r: RecordedRequest) => (r.body.if_hot === '1' ? [] : paged(14)(r)))
     const p = await mountPage(ROUTE, { news_category_id: '301' })
-    expect(footer().textContent).toBe('加载中')
+    expect(footer().getAttribute('data-status')).toBe('more')
+    expect(footer().querySelector('.load-more__spinner')).toBe(null)
     await p.fire('reachBottom')
     expect(titles()).toHaveLength(14)
-    expect(footer().textContent).toBe('加载中')
+    expect(footer().getAttribute('data-status')).toBe('more')
     await p.fire('reachBottom')
     expect(footer().textContent).toBe('没有更多内容了')
     await p.fire('reachBottom')

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { RETRY_TEXT } from '../../common/use-paged-list'
 
@@ -50,28 +50,30 @@ describe('news search: the request', () => {
     expect(env.backend.last(SEARCH)!.body).toMatchObject({ user_id: '', keyword: '港口' })
   })
 
-  it('an empty or blank word sends nothing: not on opening, confirming, pulling down or reaching the bottom', async () => {
-    const { p, confirm, sent } = await open()
-    await confirm('')
-    await confirm('   ')
+  it('opens with page 1 of the empty keyword and lists what comes; a confirm and a pull-down send the word as typed', async () => {
+    const { p, confirm, sent, titles } = await open()
+    expect(sent().map((r) => r.fields.at(-1))).toEqual([['keyword', '']])
+    expect(titles()).toEqual(['新闻1', '新闻2', '新闻3'])
+    await confirm('  港口 ')
     await p.fire('pullDownRefresh')
+    await confirm('')
     await p.fire('reachBottom')
-    expect(sent()).toHaveLength(0)
-    expect(p.page.state.refreshing).toBe(false)
+    expect(sent().map((r) => [r.body.keyword, r.body.page])).toEqual([['', '1'], ['  港口 ', '1'], ['  港口 ', '1'], ['', '1'], ['', '2']])
   })
 })
 
 describe('news search: paging', () => {
-  it('a full page keeps "加载中" until a short page ends the list; every reach-bottom still asks the next page', async () => {
-    const { p, env, confirm, titles, footer, sent } = await open((r: { body: { page: string } }) =>
+  it('a full page offers more without a spinner; every reach-bottom still asks the next page, also after the end', async () => {
+    const { p, env, titles, footer, sent } = await open((r: { body: { page: string } }) =>
       ({ code: 200, rows: r.body.page === '1' ? rows(1, 7) : r.body.page === '2' ? rows(8, 2) : [] }))
-    await confirm('港口')
+    const status = () => p.el().querySelector('.load-more')!.getAttribute('data-status')
     expect(titles()).toHaveLength(7)
-    expect(footer()).toBe('加载中')
+    expect([status(), footer()]).toEqual(['more', ''])
+    expect(p.el().querySelector('.load-more__spinner')).toBe(null)
     await p.fire('reachBottom')
     expect(env.backend.last(SEARCH)!.body.page).toBe('2')
     expect(titles()).toHaveLength(9)
-    expect(footer()).toBe('')
+    expect([status(), footer()]).toEqual(['end', ''])
     await p.fire('reachBottom')
     expect(sent().map((r) => r.body.page)).toEqual(['1', '2', '3'])
     expect(titles()).toHaveLength(9)
@@ -79,8 +81,7 @@ describe('news search: paging', () => {
 
   it('a failed page is asked for again, not skipped', async () => {
     let fail = false
-    const { p, confirm, sent, titles } = await open((r: { body: { page: string } }) => (fail ? FAIL : { code: 200, rows: rows(Number(r.body.page) * 10, 7) }))
-    await confirm('港口')
+    const { p, sent, titles } = await open((r: { body: { page: string } }) => (fail ? FAIL : { code: 200, rows: rows(Number(r.body.page) * 10, 7) }))
     fail = true
     await p.fire('reachBottom')
     fail = false
@@ -132,10 +133,16 @@ describe('news search: paging', () => {
     expect(p.page.state.refreshing).toBe(false)
   })
 
-  it('a word with no results says so in the list, not in the footer; the next word with results takes its place', async () => {
-    const { p, env, confirm, titles, footer } = await open({ code: 200, msg: '查询成功', total: 0, rows: [] })
+  it('a search with no results says so in the list, not in the footer; the next word with results takes its place', async () => {
+    const held0 = heldAnswer()
+    const { p, env, confirm, titles, footer } = await open(held0.handler)
     const emptyText = () => p.el().querySelector('.news-search-empty')?.textContent ?? null
+    // Not while the opening search is on its way.
     expect(emptyText()).toBe(null)
+    held0.answer({ code: 200, rows: [] })
+    await settle()
+    expect(emptyText()).toBe('暂无相关内容')
+    env.backend.on(SEARCH, { code: 200, rows: [] })
     await confirm('冰淇淋火山')
     expect(titles()).toEqual([])
     expect(footer()).toBe('')
@@ -153,8 +160,9 @@ describe('news search: paging', () => {
 })
 
 describe('news search: answers it cannot use', () => {
-  it.each(malformedAnswers('code'))('$name: "$text", nothing listed, the footer offers the page again and the next word works', async ({ answer, text, hangs }) => {
-    const { confirm, env, titles, p } = await open(answer)
+  it.each(failedAnswers('code'))('$name: "$text", nothing listed, the footer offers the page again and the next word works', async ({ answer, text, hangs }) => {
+    const { confirm, env, titles, p } = await open()
+    env.backend.on(SEARCH, answer)
     if (hangs) vi.useFakeTimers()
     await confirm('港口')
     if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
@@ -170,6 +178,21 @@ describe('news search: answers it cannot use', () => {
     expect(titles()).toEqual(['新闻1', '新闻2'])
     await confirm('图书馆')
     expect(titles()).toEqual(['新闻1', '新闻2'])
+  })
+
+  it.each([
+    ['another code', { code: 500, msg: REFUSAL_MSG }, [REFUSAL_MSG], []],
+    ['401', { code: 401, msg: '请先登录' }, [], ['pages/login/login']],
+  ])('a search refused with %s takes the refusal reaction and offers no retry; a pull-down asks again', async (_n, answer, shown, routes) => {
+    const { p, confirm, env, sent } = await open()
+    env.backend.on(SEARCH, answer)
+    await confirm('港口')
+    expect(shownTexts(env.ui)).toEqual(shown)
+    expect(stackRoutes().slice(1)).toEqual(routes)
+    expect(p.el().querySelector('.load-more')!.getAttribute('data-status')).toBe('more')
+    expect(p.el().querySelector('.load-more__retry')).toBe(null)
+    await p.fire('pullDownRefresh')
+    expect(sent().map((r) => [r.body.keyword, r.body.page])).toEqual([['', '1'], ['港口', '1'], ['港口', '1']])
   })
 
   it.each([

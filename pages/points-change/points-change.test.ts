@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
+import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { removeStorageSync, setStorageSync } from '../../runtime/storage'
 
@@ -45,10 +45,10 @@ describe('points exchange: the products', () => {
     ])
   })
 
-  it('exactly 7: the footer waits; the bottom asks for page 2, which ends the list', async () => {
+  it('exactly 7: the footer offers more; the bottom asks for page 2, which ends the list', async () => {
     const p = await openExchange(serve(7))
     expect(names(p)).toHaveLength(7)
-    expect(footer(p).getAttribute('data-status')).toBe('loading')
+    expect([footer(p).getAttribute('data-status'), footer(p).textContent]).toEqual(['more', '上拉加载更多'])
     await p.fire('reachBottom')
     expect(testEnv().backend.last(LIST)!.body.page).toBe('2')
     expect(footer(p).textContent).toContain('没有更多内容了')
@@ -65,10 +65,20 @@ describe('points exchange: the products', () => {
     expect(stackRoutes().at(-1)).toBe('pages/points-change-record/points-change-record')
   })
 
-  it.each(malformedAnswers('code').filter((c) => !c.hangs))('a list answered with $name says so and offers to ask again', async (c) => {
+  it.each(failedAnswers('code').filter((c) => !c.hangs))('a list answered with $name says so and offers to ask again', async (c) => {
     const p = await openExchange(c.answer)
     expect(shownTexts(testEnv().ui)).toContain(c.text)
     expect(footer(p).getAttribute('data-status')).toBe('error')
+  })
+
+  it('a refused list shows the server\'s word in a modal and offers no retry; the bottom asks again', async () => {
+    const p = await openExchange({ code: 500, msg: REFUSAL_MSG })
+    expect(testEnv().ui.lastModal()).toMatchObject({ content: REFUSAL_MSG, showCancel: false })
+    expect(footer(p).textContent).toBe('上拉加载更多')
+    testEnv().backend.on(LIST, serve(3))
+    await p.fire('reachBottom')
+    expect(testEnv().backend.to(LIST).map((r) => r.body.page)).toEqual(['1', '1'])
+    expect(names(p)).toHaveLength(3)
   })
 })
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, navLog, settle, testEnv } from '../../testing'
+import { FAIL, mountPage, navLog, settle, shownTexts, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { parseQuery } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
@@ -88,12 +88,14 @@ describe.each(LISTS)('%s', (route, rowSel) => {
     expect(footer(p)?.textContent).toContain('没有更多内容了')
   })
 
-  it('keeps "loading" after a further full page until the next reach-bottom', async () => {
+  it('offers more after every full page, without a spinner', async () => {
     column(40)
     const p = await mountPage(route, { channel_name: 'x', channel_id: 'c' })
+    expect(footer(p)?.textContent).toBe('上拉加载更多')
     await p.fire('reachBottom')
     expect(rows(p, rowSel)).toHaveLength(28)
-    expect(footer(p)?.getAttribute('data-status')).toBe('loading')
+    expect(footer(p)?.textContent).toBe('上拉加载更多')
+    expect(footer(p)?.querySelector('.load-more__spinner')).toBe(null)
   })
 
   it('shows the date part of term and nothing for a null term', async () => {
@@ -143,13 +145,13 @@ describe.each(LISTS)('%s', (route, rowSel) => {
   it.each([
     ['a bare string', 'oops', '数据异常，请稍后重试', true],
     ['rows of the wrong type', { code: 200, rows: 'x' }, '数据异常，请稍后重试', true],
-    ['a refusal', { code: 500, msg: '栏目已下线' }, '栏目已下线', true],
+    ['a refusal', { code: 500, msg: '栏目已下线' }, '栏目已下线', false],
     ['no rows', { code: 200 }, undefined, false],
   ])('a first page answered with %s lists nothing and says why', async (_name, answer, told, retry) => {
     testEnv().backend.on(EPISODES, answer)
     const p = await mountPage(route, { channel_name: 'x', channel_id: 'c' })
     expect(rows(p, rowSel)).toHaveLength(0)
-    expect(testEnv().ui.toasts.at(-1)?.title).toBe(told)
+    expect(shownTexts(testEnv().ui).at(-1)).toBe(told)
     expect(!!p.el().querySelector('.load-more__retry')).toBe(retry)
   })
 

@@ -153,7 +153,7 @@ describe('special topic: refusals and failures', () => {
     expect(titles()).toHaveLength(3)
   })
 
-  it.each(malformedAnswers('code'))('a later page $name: "$text", the rows stay, the footer asks again', async ({ answer, text, hangs }) => {
+  it.each(malformedAnswers('code'))('a later page $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { env, bottom, titles, q, sent } = await open(topic(30))
     env.backend.on(LIST, answer)
     if (hangs) vi.useFakeTimers()
@@ -164,7 +164,10 @@ describe('special topic: refusals and failures', () => {
     expect(shownTexts(env.ui)).toEqual([text])
     vi.useRealTimers()
     env.backend.on(LIST, topic(30))
-    q('.load-more__retry')!.click()
+    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+    expect(q('.load-more__retry') === null).toBe(!!refusal)
+    if (refusal) await bottom()
+    else q('.load-more__retry')!.click()
     await settle()
     expect(sent().at(-1)!.body.page).toBe('2')
     expect(titles()).toHaveLength(24)

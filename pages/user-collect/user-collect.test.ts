@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../testing'
 import { topPage } from '../../runtime/router'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
@@ -62,13 +62,14 @@ describe('favourites: the list', () => {
     expect(footer(p).textContent).toContain('没有更多内容了')
   })
 
-  it('exactly 14: the footer waits; the bottom asks for page 2, which ends the list; the bottom asks again after the end', async () => {
+  it('exactly 14: the footer offers more; the bottom asks for page 2, which ends the list; the bottom asks again after the end', async () => {
     signedIn()
     const { backend } = testEnv()
     backend.on(LIST, serve(rows(1, 14)))
     const p = await mountPage(ROUTE)
     expect(titles(p)).toHaveLength(14)
-    expect(footer(p).getAttribute('data-status')).not.toBe('end')
+    expect([footer(p).getAttribute('data-status'), footer(p).textContent]).toEqual(['more', '上拉加载更多'])
+    expect(footer(p).querySelector('.load-more__spinner')).toBe(null)
     await p.fire('reachBottom')
     expect(backend.last(LIST)!.body.page).toBe('2')
     expect(titles(p)).toHaveLength(14)
@@ -92,13 +93,36 @@ describe('favourites: the list', () => {
     expect(p.page.state.refreshing).toBe(false)
   })
 
-  it.each(malformedAnswers('code'))('a list answered with $name says so and offers to ask again', async (c) => {
+  it.each(failedAnswers('code'))('a list answered with $name says so and offers to ask again', async (c) => {
     signedIn()
     const { backend, ui } = testEnv()
-    backend.on(LIST, c.hangs ? { code: 500, msg: c.text } : c.answer)
+    backend.on(LIST, c.answer)
+    if (c.hangs) vi.useFakeTimers()
     const p = await mountPage(ROUTE)
+    if (c.hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    vi.useRealTimers()
+    await settle()
     expect(shownTexts(ui)).toContain(c.text)
     expect(footer(p).getAttribute('data-status')).toBe('error')
+  })
+
+  it.each([
+    ['401', { code: 401, msg: '请先登录' }, [], 'pages/login/login'],
+    ['803', { code: 803, msg: '请先实名认证' }, [{ content: '请先实名认证', showCancel: true }], 'pages/user-identification/user-identification'],
+    ['another code', { code: 500, msg: REFUSAL_MSG }, [{ content: REFUSAL_MSG, showCancel: false }], ROUTE.slice(1)],
+  ])('a refused page (%s) takes the refusal reaction, keeps the rows and offers no retry', async (_n, answer, modals, route) => {
+    signedIn()
+    const { backend, ui } = testEnv()
+    backend.on(LIST, serve(rows(1, 14)))
+    const p = await mountPage(ROUTE)
+    backend.on(LIST, answer)
+    await p.fire('reachBottom')
+    await settle()
+    expect(ui.toasts).toEqual([])
+    expect(ui.modals).toMatchObject(modals)
+    expect(stackRoutes().at(-1)).toBe(route)
+    expect(titles(p)).toHaveLength(14)
+    expect(footer(p).textContent).toBe('上拉加载更多')
   })
 })
 
@@ -181,6 +205,34 @@ describe('favourites: opening and the star', () => {
     await settle()
     expect(backend.to(LIKE)).toHaveLength(0)
     expect(stackRoutes().at(-1)).toBe('pages/login/login')
+  })
+
+  it('a burst of taps removes only the row it started on, and opens nothing that slides under the finger; after a pause the next row goes too', async () => {
+    signedIn()
+    const { backend } = testEnv()
+    const all = rows(1, 3)
+    backend.on(LIST, serve(all)).on(LIKE, (r: RecordedRequest) => {
+      all.splice(all.findIndex((x) => String(x.news_id) === r.body.newsId), 1)
+      return { code: 200, is_collect: false }
+    })
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const p = await mountPage(ROUTE)
+    const tap = async (sel: string) => {
+      now += 80
+      p.el().querySelector<HTMLElement>(sel)!.click()
+      await settle()
+    }
+    // The first tap's answer and the new page 1 come in between: the next row is under the finger.
+    for (let i = 0; i < 20; i++) await tap(i % 5 === 4 ? '.collect-row' : '.collect-star')
+    expect(backend.to(LIKE).map((r) => r.body.newsId)).toEqual(['101'])
+    expect(titles(p)).toEqual(['收藏2', '收藏3'])
+    expect(stackRoutes()).toEqual(['pages/user-collect/user-collect'])
+    now += 1000
+    await tap('.collect-star')
+    expect(backend.to(LIKE).map((r) => r.body.newsId)).toEqual(['101', '102'])
+    expect(titles(p)).toEqual(['收藏3'])
+    vi.restoreAllMocks()
   })
 
   it('a second tap on a star while its toggle is out sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { malformedAnswers, mountPage, shownTexts, testEnv } from '../../testing'
+import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv } from '../../testing'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { setStorageSync } from '../../runtime/storage'
 
@@ -36,9 +36,9 @@ describe('transfer records', () => {
     expect(footer(p).textContent).toContain('没有更多内容了')
   })
 
-  it('exactly 14: the footer waits; the bottom asks for page 2, which ends the list', async () => {
+  it('exactly 14: the footer offers more; the bottom asks for page 2, which ends the list', async () => {
     const p = await openRecords(pages(14))
-    expect(footer(p).getAttribute('data-status')).toBe('loading')
+    expect([footer(p).getAttribute('data-status'), footer(p).textContent]).toEqual(['more', '上拉加载更多'])
     await p.fire('reachBottom')
     expect(testEnv().backend.last(RECORDS)!.body.page).toBe('2')
     expect(phones(p)).toHaveLength(14)
@@ -61,9 +61,19 @@ describe('transfer records', () => {
     expect(footer(p).textContent).toContain('没有更多内容了')
   })
 
-  it.each(malformedAnswers('code').filter((c) => !c.hangs))('answered with $name: says so and offers to ask again', async (c) => {
+  it.each(failedAnswers('code').filter((c) => !c.hangs))('answered with $name: says so and offers to ask again', async (c) => {
     const p = await openRecords(c.answer)
     expect(shownTexts(testEnv().ui)).toContain(c.text)
     expect(footer(p).getAttribute('data-status')).toBe('error')
+  })
+
+  it.each([
+    ['401', { code: 401, msg: '请先登录' }, [], 'pages/login/login'],
+    ['another code', { code: 500, msg: REFUSAL_MSG }, [REFUSAL_MSG], 'pages/user-share-record/user-share-record'],
+  ])('refused with %s: the refusal reaction, and no retry', async (_n, answer, shown, route) => {
+    const p = await openRecords(answer)
+    expect(shownTexts(testEnv().ui)).toEqual(shown)
+    expect(stackRoutes().at(-1)).toBe(route)
+    expect(footer(p).textContent).toBe('上拉加载更多')
   })
 })

@@ -53,15 +53,20 @@ describe('post search', () => {
     expect(p.page.state.refreshing).toBe(false)
   })
 
-  it('pull-down before any search only ends the animation; a missing rows list says so and lists nothing', async () => {
+  it('pull-down before any search only ends the animation; a missing rows list says so and lists nothing, a refusal says the server\'s word', async () => {
     const { p, env, results } = await open(() => 0)
     p.page.state.refreshing = true
     await p.fire('pullDownRefresh')
     expect(p.page.state.refreshing).toBe(false)
     expect(env.backend.to(LIST)).toHaveLength(0)
-    env.backend.on(LIST, { code: 500, msg: 'x' })
+    env.backend.on(LIST, { rows: null })
     await p.fire('searchConfirm', { text: '路灯' })
     expect(results()).toBe(0)
     expect(env.ui.lastToast()?.title).toBe('数据异常，请稍后重试')
+    env.backend.on(LIST, { code: 500, msg: '搜索服务维护中' })
+    await p.fire('searchConfirm', { text: '路灯' })
+    expect(results()).toBe(0)
+    expect(env.ui.lastModal()).toMatchObject({ content: '搜索服务维护中', showCancel: false })
+    expect(p.el().querySelector('.load-more__retry')).toBe(null)
   })
 })

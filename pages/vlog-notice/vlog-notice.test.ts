@@ -82,6 +82,19 @@ describe('reply notices', () => {
     expect(env.backend.to(READ_ALL)).toHaveLength(0)
   })
 
+  it.each([
+    ['401 (the bell tapped signed out)', { code: 401, msg: '请先登录' }, [], 'pages/login/login'],
+    ['another code', { code: 500, msg: '服务繁忙' }, ['服务繁忙'], 'pages/vlog-notice/vlog-notice'],
+  ])('a refusal with %s takes the refusal reaction, not the retry footer', async (_n, answer, shown, route) => {
+    const env = testEnv()
+    env.backend.on(LIST, answer)
+    const p = await mountPage('/pages/vlog-notice/vlog-notice')
+    await settle()
+    expect(shownTexts(env.ui)).toEqual(shown)
+    expect(currentRoute()).toBe(route)
+    expect(p.el().querySelector('.load-more__retry')).toBe(null)
+  })
+
   it('a malformed answer leaves an empty list and a message', async () => {
     testEnv().backend.on(LIST, { rows: null })
     const env = testEnv()

@@ -63,11 +63,12 @@ describe('broadcast programme page', () => {
     expect(env.backend.to(LIST)).toHaveLength(3)
   })
 
-  it('a later full page leaves the footer at "加载中" until the next reach-bottom; a failed page is asked again', async () => {
+  it('a later full page offers more, without a spinner; a failed page is asked again', async () => {
     const { p, env, footer, all } = await open()
     env.backend.on(LIST, rows(9, 8))
     await p.fire('reachBottom')
-    expect(footer()).toBe('加载中')
+    expect(footer()).toBe('上拉加载更多')
+    expect(p.el().querySelector('.load-more__spinner')).toBe(null)
     env.backend.on(LIST, FAIL)
     await p.fire('reachBottom')
     expect(env.ui.lastToast()!.title).toBe('网络异常，请稍后重试')
