@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { FAILED, HANDLED, RETRY_TEXT, UNREADABLE, failedFrom, refused, usePagedList } from './use-paged-list'
-import type { PageOutcome, PageRequest } from './use-paged-list'
+import type { ClientPage, PageOutcome, PageRequest } from './use-paged-list'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
 import LoadMoreFooter from '../components/load-more/load-more.vue'
 import { settle, stackRoutes, testEnv } from '../testing'
@@ -235,6 +235,25 @@ describe('usePagedList', () => {
     expect(told).toEqual(['服务繁忙'])
     expect(stackRoutes()).toEqual(['pages/login/login', 'pages/user-identification/user-identification'])
     expect(ui.modals.map((m) => m.content)).toEqual(['请先实名认证'])
+  })
+
+  it.each([
+    ['rows', { kind: 'ok', data: [3] }, { rows: [1, 2, 3], status: 'end', toasts: [], modals: [] }],
+    ['rows with the page count', { kind: 'ok', data: { rows: [3, 4], pageCount: 2 } }, { rows: [1, 2, 3, 4], status: 'end', toasts: [], modals: [] }],
+    ['a refusal', { kind: 'refused', code: 500, msg: '参数错误' }, { rows: [1, 2], status: 'more', toasts: [], modals: ['参数错误'] }],
+    ['an unreadable answer', { kind: 'unreadable' }, { rows: [1, 2], status: 'error', toasts: [UNREADABLE_TEXT], modals: [] }],
+    ['no answer', { kind: 'failed' }, { rows: [1, 2], status: 'error', toasts: [REQUEST_FAILED_TEXT], modals: [] }],
+  ] as const)('reads the outcome of a client function (%s) as the same page would be read', async (_n, outcome, expected) => {
+    const { ui } = testEnv()
+    const answers: ClientPage<number>[] = [{ kind: 'ok', data: [1, 2] }, outcome as ClientPage<number>]
+    const list = usePagedList<number>({ pageSize: 2, fetch: async () => answers.shift()! })
+    await list.reload()
+    await list.loadMore()
+    await settle()
+    expect(list.rows.value).toEqual(expected.rows)
+    expect(list.status.value).toBe(expected.status)
+    expect(ui.toasts.map((t) => t.title)).toEqual(expected.toasts)
+    expect(ui.modals.map((m) => m.content)).toEqual(expected.modals)
   })
 
   it('treats a fetch that throws as failed', async () => {

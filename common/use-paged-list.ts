@@ -42,6 +42,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 import { failureKind, notify, notifyRequestFailed, notifyUnreadable } from './notify'
 import { answerRefusal } from './refusal'
+import type { Outcome } from '../api/outcome'
 
 export type LoadStatus = 'more' | 'loading' | 'end' | 'error'
 
@@ -87,6 +88,16 @@ const isRefusal = (f: Failed): f is Failed & { msg: string } => f.msg !== undefi
 
 export type PageOutcome<T> = { rows: T[]; pageCount?: number } | Failed
 
+/** A page as a client function of `api/` answers it: its rows, or the rows with the page count. */
+export type ClientPage<T> = Outcome<T[] | { rows: T[]; pageCount?: number }>
+
+/** A client function's outcome in the list's terms. */
+function fromClient<T>(o: ClientPage<T>): PageOutcome<T> {
+  if (o.kind === 'ok') return Array.isArray(o.data) ? { rows: o.data } : o.data
+  if (o.kind === 'refused') return refused(o)
+  return o.kind === 'unreadable' ? UNREADABLE : FAILED
+}
+
 export interface PageRequest {
   page: number
   pageSize: number
@@ -96,7 +107,8 @@ export interface PageRequest {
 
 export interface PagedListOptions<T> {
   pageSize: number
-  fetch: (req: PageRequest) => Promise<PageOutcome<T>>
+  /** A client function of `api/` for one page (or, until every list has moved to one, a page's own fetch). */
+  fetch: (req: PageRequest) => Promise<ClientPage<T> | PageOutcome<T>>
   /** 'page/recs' (the default) or 'pageNum/pageSize' (comment lists). */
   paging?: 'page/recs' | 'pageNum/pageSize'
   endRule?: 'askAgain' | 'stop'
@@ -160,7 +172,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     status.value = 'loading'
     let outcome: PageOutcome<T>
     try {
-      outcome = await opts.fetch({ page: n, pageSize: opts.pageSize, paging: paging(n) })
+      const got = await opts.fetch({ page: n, pageSize: opts.pageSize, paging: paging(n) })
+      outcome = got && typeof got === 'object' && 'kind' in got ? fromClient(got) : got
     } catch (e) {
       console.log('[paged-list] page fetch threw:', e instanceof Error ? e.message : e)
       outcome = FAILED
