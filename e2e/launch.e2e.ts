@@ -1,18 +1,12 @@
-import { assert, test, vaultHoldsPassword } from './lib.ts'
+import { assert, pullDown, test, vaultHoldsPassword } from './lib.ts'
 import type { Page } from 'playwright-core'
 
 const detail = '[data-route="pages/news-detail/news-detail"]'
 
 test('launch: a reload at a deep address signs in again and refreshes the start-up cache, without the adverts', async ({ page, open, settings, app }) => {
   await settings({ adverts: 0 })
-  await open('pages/login/login')
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction(() => (localStorage.getItem('orvana:token') ?? '').startsWith('"Bearer '), undefined, { timeout: 5000 })
+  await signInByPassword(page, open)
   const firstToken = await page.evaluate(() => localStorage.getItem('orvana:token'))
-  await vaultHoldsPassword(page)
 
   await page.goto(app + '#/pages/news-detail/news-detail?news_id=1')
   const paths: string[] = []
@@ -125,8 +119,8 @@ const startTimes = (page: Page) =>
     }
   })()`)
 
-/** Signs the demo account in through the login page, then closes the app (a blank page). */
-async function signInThenClose(page: Page, open: (route?: string) => Promise<void>): Promise<string> {
+/** Signs the demo account in through the login page; the protected store then holds its password. */
+async function signInByPassword(page: Page, open: (route?: string) => Promise<void>): Promise<void> {
   await open('pages/login/login')
   const login = page.locator('.page-host[data-route="pages/login/login"]')
   await login.locator('.login-phone input').fill('13800000000')
@@ -134,6 +128,11 @@ async function signInThenClose(page: Page, open: (route?: string) => Promise<voi
   await login.locator('.login-submit').tap()
   await page.waitForFunction(() => (localStorage.getItem('orvana:token') ?? '').startsWith('"Bearer '), undefined, { timeout: 5000 })
   await vaultHoldsPassword(page)
+}
+
+/** Signs in, then closes the app (a blank page); gives the token it left. */
+async function signInThenClose(page: Page, open: (route?: string) => Promise<void>): Promise<string> {
+  await signInByPassword(page, open)
   // A list from this run's start-up cache: the next start builds the home tab from it.
   await page.waitForFunction(() => !!localStorage.getItem('orvana:programList'), undefined, { timeout: 5000 })
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('orvana:token'))) ?? '""') as string
@@ -222,22 +221,9 @@ test('launch: a start-up cache answered after the home tab has loaded asks the f
 
   // A pull-down refresh: its rows come from the server.
   const pulled = Date.now()
-  const channel = page.locator(`${HOME_HOST} .home-swipe-item[data-index="0"] .news-page`)
-  const box = (await channel.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] })
-  await touch('touchStart', y)
-  for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20)
-  await touch('touchEnd', y + 240)
-  await page.waitForFunction(
-    (path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length >= 2,
-    LIST_PATH,
-    { timeout: 5000 },
-  ).catch(() => {})
-  await page.waitForTimeout(300)
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === LIST_PATH && JSON.parse(r.postData() ?? '{}').queryType === 'list', { timeout: 5000 }).catch(() => null)
+  await pullDown(page, `${HOME_HOST} .home-swipe-item[data-index="0"] .news-page`)
+  await asked
   const refreshed = sent.filter((s) => s.path === LIST_PATH && s.at >= pulled && JSON.parse(s.body).queryType === 'list')
   assert(refreshed.length === 1 && JSON.parse(refreshed[0].body).page === 1, 'the refresh asks the server for page 1: ' + JSON.stringify(refreshed))
 })
