@@ -23,6 +23,7 @@ interface ApiAnswer {
 
 let started = false
 let cacheSettled: Promise<void> = Promise.resolve()
+let signInSettled: Promise<void> = Promise.resolve()
 /** Keys this run wrote that a cleared store must not lose. */
 const runKeys = new Map<string, unknown>()
 
@@ -30,6 +31,7 @@ const runKeys = new Map<string, unknown>()
 export function resetLaunchWork(): void {
   started = false
   cacheSettled = Promise.resolve()
+  signInSettled = Promise.resolve()
   runKeys.clear()
 }
 
@@ -51,7 +53,11 @@ export function openApp(hash?: string): void {
 export function runLaunchWork(): void {
   if (started) return
   started = true
-  cacheSettled = send(getString('user_id'), appVersion())
+  const userId = getString('user_id')
+  // The protected password is read once, for both.
+  const password = userId ? storedPassword() : Promise.resolve('')
+  signInSettled = signIn(userId, password)
+  cacheSettled = sendCache(userId, appVersion(), password)
 }
 
 /** Settles once the start-up cache has been written (or has failed); at once when none was asked. */
@@ -59,20 +65,36 @@ export function startUpCacheSettled(): Promise<void> {
   return cacheSettled
 }
 
+/**
+ * Settles once this launch's automatic sign-in has answered and its answer is written (or it
+ * failed); at once when none is sent. A request that carries the token or the user waits for it,
+ * so that it goes out with what the sign-in left, not with what the previous run stored.
+ */
+export function automaticSignIn(): Promise<void> {
+  return signInSettled
+}
+
 // The sign-in waits for the protected password; the cache request keeps its place after it.
-async function send(userId: string, version: string): Promise<void> {
+async function signIn(userId: string, kept: Promise<string>): Promise<void> {
+  if (!userId) return
+  const password = await kept
   // Without a kept password (not saved yet when the app was reloaded at once, or the protected
   // store failed) the replay could only be refused, and a refusal signs the user out: keep the
   // sign-in as it is instead.
-  const password = userId ? await storedPassword() : ''
-  if (userId && !password) console.log('[start] no kept password to sign in with; the sign-in is kept')
-  if (userId && password) {
-    const phone = getString('phonenum')
-    void post<ApiAnswer>(myGlobalUrl + '/login', [['user_id', userId], ...signInFields(phone, password)], {
-      json: true,
-      auth: false,
-    }).then(user_login_to_auto_by_way2)
+  if (!password) {
+    console.log('[start] no kept password to sign in with; the sign-in is kept')
+    return
   }
+  const phone = getString('phonenum')
+  const answer = post<ApiAnswer>(myGlobalUrl + '/login', [['user_id', userId], ...signInFields(phone, password)], {
+    json: true,
+    auth: false,
+  })
+  await answer.then(user_login_to_auto_by_way2)
+}
+
+async function sendCache(userId: string, version: string, kept: Promise<string>): Promise<void> {
+  if (userId) await kept
   await post<ApiAnswer>(...startUpCacheRequest(userId, version)).then(queryBaseCacheData)
 }
 

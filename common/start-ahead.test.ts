@@ -53,7 +53,7 @@ describe('the first requests of a start, sent ahead', () => {
     const answers = await Promise.all([
       post(...advertRequest('', '30')),
       post(...startUpCacheRequest('', '30')),
-      listPage(7, FIRST_PAGE),
+      listPage(7, FIRST_PAGE, true),
       post(...carouselRequest(7)),
       post(...hotNewsRequest(7)),
       post(...menusRequest('', 7)),
@@ -62,6 +62,16 @@ describe('the first requests of a start, sent ahead', () => {
     expect(answers.map((a) => a.ok)).toEqual([true, true, true, true, true, true])
     expect(answers[2]).toMatchObject({ data: { rows: [{ newsId: 1 }] } })
     expect(answers[5]).toMatchObject({ data: [{ menuName: '菜单' }] })
+  })
+
+  it('a later list page of the same rows (a refresh) asks the server, also while an answer sent ahead waits', async () => {
+    const { backend } = testEnv()
+    setStorageSync('programList', [{ programId: 7 }])
+    backend.on(PICS, HANG).on(CACHE, HANG).on(ROWS, { code: 200, rows: [] }).on(HOT, HANG).on(MENUS, HANG)
+    sendStartAhead('')
+    expect(backend.to(ROWS).filter((r) => r.body.queryType === 'list')).toHaveLength(1)
+    await listPage(7, FIRST_PAGE)
+    expect(backend.to(ROWS).filter((r) => r.body.queryType === 'list')).toHaveLength(2)
   })
 
   it('a stored channel list asks its first channel at once, and only once', async () => {

@@ -3,25 +3,24 @@
 // Sent here while the app's code is still on its way, their answers are waiting when the start
 // page and the home tab ask: the app's own requests, when identical, take them (postAhead)
 // instead of going out again.
-import { postAhead } from '../runtime/http'
+import { postAhead, startMarks } from '../runtime/http'
 import { getStorageSync, getString } from '../runtime/storage'
 import { appVersion } from './app-version'
 import { askFirstChannel, firstProgramId } from '../pages/index/channel-rows'
 import { advertRequest, startUpCacheRequest } from './start-requests'
 
-// On the global object: this runs from a script of its own, apart from the app's bundle.
-const OPENING = Symbol.for('orvana.appOpening')
-const opening = globalThis as { [OPENING]?: boolean }
+// Shared with the app's bundle (this runs from a script of its own).
+const OPENING = 'appOpening'
 
 /** The app's own code has begun to open: from now on it asks for itself. */
 export function markAppOpening(): void {
-  opening[OPENING] = true
+  startMarks.add(OPENING)
 }
 
 /** Sends the first requests of a start at the app's own address (an empty hash); any other address asks nothing here. */
 export function sendStartAhead(hash: string): void {
   // Late (the app's code ran first): anything sent now would go out twice.
-  if (opening[OPENING] || !/^#?\/?$/.test(hash)) return
+  if (startMarks.has(OPENING) || !/^#?\/?$/.test(hash)) return
   const userId = getString('user_id')
   // The version the start page and the launch work will send.
   const version = appVersion()
@@ -40,5 +39,5 @@ export function sendStartAhead(hash: string): void {
 
 /** For tests: a fresh page, the app not opened yet. */
 export function resetStartAhead(): void {
-  delete opening[OPENING]
+  startMarks.delete(OPENING)
 }

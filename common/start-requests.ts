@@ -1,6 +1,7 @@
 // The first requests of every start, in one place: the start page and the launch work send them,
 // and a start at the app's own address sends them ahead while the app's code loads
-// (common/start-ahead.ts), which saves a request only when both send exactly the same.
+// (common/start-ahead.ts), which saves a request only when both send exactly the same. Each is
+// asked by the app once, by itself (never by a user's tap), so it may take what was sent ahead.
 import type { Fields, PostOptions } from '../runtime/http'
 import { myGlobalUrl } from '../settings'
 
@@ -14,7 +15,7 @@ export const advertRequest = (userId: string, version: string): RequestParts => 
     ['version', version],
     ['category_id', 1],
   ],
-  { auth: false },
+  { auth: false, ahead: true },
 ]
 
 /** The start-up cache (the theme is read from the same answer). */
@@ -24,7 +25,7 @@ export const startUpCacheRequest = (userId: string, version: string): RequestPar
     ['userId', userId],
     ['version', version],
   ],
-  { auth: false },
+  { auth: false, ahead: true },
 ]
 
 // What a channel page shows above its rows, asked by the page and, for the first channel of a
@@ -39,14 +40,14 @@ export const carouselRequest = (programId: number | string): RequestParts => [
     ['queryType', 'rolling'],
     ['programId', programId],
   ],
-  { json: true, auth: false },
+  { json: true, auth: false, ahead: true },
 ]
 
 /** The channel's hot-news ticker. */
 export const hotNewsRequest = (programId: number | string): RequestParts => [
   myGlobalUrl + '/app/appNewsInfo/queryHotNewsInfo',
   [['programId', programId]],
-  { json: true },
+  { json: true, ahead: true },
 ]
 
 /** The channel's menu strip. */
@@ -56,5 +57,5 @@ export const menusRequest = (userId: string, programId: number | string): Reques
     ['userId', userId],
     ['categoryId', programId],
   ],
-  {},
+  { ahead: true },
 ]

@@ -120,6 +120,7 @@ let firstTheme: Promise<void> = Promise.resolve()
 /** For tests: no launch yet. */
 export function resetLaunch(): void {
   firstTheme = Promise.resolve()
+  inFlight = null
 }
 
 /** Settles once the launch's theme request has its answer (or none); at once before a launch. */

@@ -153,3 +153,17 @@ export async function signIn(page: Page, open: (r: string) => Promise<void>, pho
   await login.locator('.login-submit').tap()
   await page.waitForFunction((p) => localStorage.getItem('orvana:phonenum') === JSON.stringify(p), phone, { timeout: 5000 })
 }
+
+/** A finger pulls the scroller under `selector` down from near its top (a pull-down refresh). */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] })
+  await touch('touchStart', y)
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20)
+  await touch('touchEnd', y + 240)
+  await cdp.detach()
+}

@@ -1,4 +1,4 @@
-import { assert, test } from './lib.ts'
+import { assert, pullDown, test } from './lib.ts'
 
 const home = '[data-route="pages/index/index"]'
 const channelPage = (i: number) => `${home} .home-swipe-item[data-index="${i}"] .news-page`
@@ -25,15 +25,7 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
   // Pull-to-refresh: back to the first page of rows.
   await page.locator(channelPage(0)).evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(200)
-  const box = (await page.locator(channelPage(0)).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] })
-  await touch('touchStart', y)
-  for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20)
-  await touch('touchEnd', y + 240)
+  await pullDown(page, channelPage(0))
   await page.waitForFunction(
     (sel) => document.querySelectorAll(sel).length === 8,
     `${channelPage(0)} .article-row`,
@@ -43,6 +35,7 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
   // A swipe to the left brings the second channel, which loads its rows.
   const row = (await page.locator(`${home} .home-row`).boundingBox())!
   const sy = row.y + row.height * 0.75
+  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y: sy }] })
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - i * 30, y: sy }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

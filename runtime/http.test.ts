@@ -124,10 +124,10 @@ describe('requests sent ahead', () => {
     backend.on('/a', { code: 200, n: 1 })
     void postAhead(URL_A, [['k', 'v']], { auth: false })
     expect(backend.to('/a')).toHaveLength(1)
-    const first = await post(URL_A, [['k', 'v']], { auth: false })
+    const first = await post(URL_A, [['k', 'v']], { auth: false, ahead: true })
     expect(first).toMatchObject({ ok: true, data: { code: 200, n: 1 } })
     expect(backend.to('/a')).toHaveLength(1)
-    await post(URL_A, [['k', 'v']], { auth: false })
+    await post(URL_A, [['k', 'v']], { auth: false, ahead: true })
     expect(backend.to('/a')).toHaveLength(2)
   })
 
@@ -135,12 +135,22 @@ describe('requests sent ahead', () => {
     const { backend } = testEnv()
     backend.on('/a', { code: 200, n: 1 })
     void postAhead(URL_A, [['k', 'v']], { auth: false })
-    const shared = await post(URL_A, [['k', 'v']], { auth: false, shareAhead: true })
-    const taken = await post(URL_A, [['k', 'v']], { auth: false })
+    const shared = await post(URL_A, [['k', 'v']], { auth: false, ahead: true, shareAhead: true })
+    const taken = await post(URL_A, [['k', 'v']], { auth: false, ahead: true })
     expect([shared, taken]).toMatchObject([{ ok: true, data: { n: 1 } }, { ok: true, data: { n: 1 } }])
     expect(backend.to('/a')).toHaveLength(1)
-    await post(URL_A, [['k', 'v']], { auth: false, shareAhead: true })
+    await post(URL_A, [['k', 'v']], { auth: false, ahead: true, shareAhead: true })
     expect(backend.to('/a')).toHaveLength(2)
+  })
+
+  it('a request not asked as a start-up request (a refresh, a next page) goes to the server, and leaves the answer sent ahead', async () => {
+    const { backend } = testEnv()
+    let n = 0
+    backend.on('/a', () => ({ code: 200, n: ++n }))
+    void postAhead(URL_A, [['k', 'v']], { auth: false })
+    expect(await post(URL_A, [['k', 'v']], { auth: false })).toMatchObject({ ok: true, data: { n: 2 } })
+    expect(backend.to('/a')).toHaveLength(2)
+    expect(await post(URL_A, [['k', 'v']], { auth: false, ahead: true })).toMatchObject({ ok: true, data: { n: 1 } })
   })
 
   it('the same request sent ahead twice goes out once', async () => {
@@ -148,16 +158,16 @@ describe('requests sent ahead', () => {
     backend.on('/a', { code: 200 })
     void postAhead(URL_A, [['k', 'v']], { auth: false })
     void postAhead(URL_A, [['k', 'v']], { auth: false })
-    await post(URL_A, [['k', 'v']], { auth: false })
+    await post(URL_A, [['k', 'v']], { auth: false, ahead: true })
     expect(backend.to('/a')).toHaveLength(1)
   })
 
   it.each([
-    ['another field value', () => post(URL_A, [['k', 'w']], { auth: false })],
-    ['the fields in another order', () => post(URL_A, [['j', '1'], ['k', 'v']], { auth: false })],
-    ['a JSON body', () => post(URL_A, [['j', '1'], ['k', 'v']], { json: true, auth: false })],
-    ['an Authorization header', () => post(URL_A, [['k', 'v'], ['j', '1']])],
-    ['another address', () => post('http://x.test/prod-api/a?x=1', [['k', 'v'], ['j', '1']], { auth: false })],
+    ['another field value', () => post(URL_A, [['k', 'w']], { auth: false, ahead: true })],
+    ['the fields in another order', () => post(URL_A, [['j', '1'], ['k', 'v']], { auth: false, ahead: true })],
+    ['a JSON body', () => post(URL_A, [['j', '1'], ['k', 'v']], { json: true, auth: false, ahead: true })],
+    ['an Authorization header', () => post(URL_A, [['k', 'v'], ['j', '1']], { ahead: true })],
+    ['another address', () => post('http://x.test/prod-api/a?x=1', [['k', 'v'], ['j', '1']], { auth: false, ahead: true })],
   ])('a request that differs by %s goes out itself', async (_name, ask) => {
     const { backend } = testEnv()
     backend.on('/a', { code: 200 })
@@ -171,7 +181,7 @@ describe('requests sent ahead', () => {
     backend.on('/a', { code: 200 })
     void postAhead(URL_A, [['k', 'v']])
     setStorageSync('token', 'Bearer new')
-    await post(URL_A, [['k', 'v']])
+    await post(URL_A, [['k', 'v']], { ahead: true })
     expect(backend.to('/a').map((r) => r.headers.Authorization)).toEqual(['', 'Bearer new'])
   })
 
@@ -181,7 +191,7 @@ describe('requests sent ahead', () => {
     backend.on('/a', { code: 200 })
     void postAhead(URL_A, [['k', 'v']], { auth: false })
     vi.advanceTimersByTime(AHEAD_FOR_MS + 1)
-    await post(URL_A, [['k', 'v']], { auth: false })
+    await post(URL_A, [['k', 'v']], { auth: false, ahead: true })
     expect(backend.to('/a')).toHaveLength(2)
   })
 })

@@ -21,6 +21,11 @@ export interface PostOptions {
    */
   shareAhead?: boolean
   timeoutMs?: number
+  /**
+   * A start-up request that may take the answer of the same request sent ahead (postAhead).
+   * Requests a user starts (a refresh, a next page) never set it: they ask the server.
+   */
+  ahead?: boolean
 }
 
 export type HttpResult<T = any> =
@@ -140,11 +145,19 @@ function request(url: string, fields: Fields, opts: PostOptions): TransportReque
 export const AHEAD_FOR_MS = 10000
 type Ahead = Map<string, { at: number; answer: Promise<HttpResult<unknown>> }>
 /**
- * Requests sent ahead of the code that will ask them, by everything they send. Kept on the
- * global object: the start-up script that sends the first of them is a bundle of its own.
+ * What the start-up script and the app share, on the global object (the script that sends the
+ * first requests is a bundle of its own): the requests sent ahead, by everything they send, and
+ * named marks of what either has done already.
  */
-const AHEAD_KEY = Symbol.for('orvana.requestsAhead')
-const ahead: Ahead = ((globalThis as { [AHEAD_KEY]?: Ahead })[AHEAD_KEY] ??= new Map())
+interface StartShared {
+  sent: Ahead
+  marks: Set<string>
+}
+const SHARED_KEY = Symbol.for('orvana.requestsAhead')
+const shared: StartShared = ((globalThis as { [SHARED_KEY]?: StartShared })[SHARED_KEY] ??= { sent: new Map(), marks: new Set() })
+const ahead = shared.sent
+/** Marks shared by the start-up script and the app ("the first channel was asked", ...). */
+export const startMarks: Set<string> = shared.marks
 const keyOf = (req: TransportRequest, raw: boolean) => JSON.stringify([req.url, req.headers, req.body, raw])
 function fresh<E extends { at: number }>(sent: E | undefined, now = Date.now()): sent is E {
   return !!sent && now - sent.at <= AHEAD_FOR_MS
@@ -152,8 +165,8 @@ function fresh<E extends { at: number }>(sent: E | undefined, now = Date.now()):
 
 /**
  * Sends a request now, for code that will ask it later: that code's identical request (same
- * address, headers and body) takes this answer instead of going out again, once. The same
- * request already sent ahead and still fresh is not sent twice.
+ * address, headers and body, asked with `ahead`) takes this answer instead of going out again,
+ * once. The same request already sent ahead and still fresh is not sent twice.
  */
 export function postAhead(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<unknown>> {
   const req = request(url, fields, opts)
@@ -167,7 +180,7 @@ export function postAhead(url: string, fields: Fields = {}, opts: PostOptions = 
 
 export function post<T = any>(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<T>> {
   const req = request(url, fields, opts)
-  if (ahead.size) {
+  if (opts.ahead && ahead.size) {
     const key = keyOf(req, !!opts.raw)
     const now = Date.now()
     const sent = ahead.get(key)
@@ -177,9 +190,10 @@ export function post<T = any>(url: string, fields: Fields = {}, opts: PostOption
   return send<T>(req, !!opts.raw)
 }
 
-/** For tests: nothing asked ahead. */
+/** For tests: nothing asked ahead, nothing marked. */
 export function resetRequestsAhead(): void {
   ahead.clear()
+  startMarks.clear()
 }
 
 export interface UploadOptions {

@@ -2,7 +2,7 @@
 // channel's first page, and on a signed-out start what goes above its rows, may be asked ahead
 // (while the app loads, or while the start page is up): the channel page's identical requests
 // then take those answers instead of asking again.
-import { post, postAhead } from '../../runtime/http'
+import { post, postAhead, startMarks } from '../../runtime/http'
 import type { Fields, HttpResult } from '../../runtime/http'
 import { appVersion } from '../../common/app-version'
 import type { NewsItem } from '../../common/news-open'
@@ -23,8 +23,11 @@ const fields = (programId: number | string, paging: Paging): Fields => [
   ['queryType', 'list'],
 ]
 
-/** A channel page has asked for rows itself: asking ahead would only ask twice. */
-let asked = false
+/**
+ * The first channel was asked (ahead, or by a channel page itself): asking ahead now would only
+ * ask twice. One mark for the start-up script and the app.
+ */
+const ASKED = 'firstChannelAsked'
 const FIRST: Paging = [['page', 1], ['recs', PAGE_SIZE]]
 
 /** The first channel's programId in a channel list (stored or just answered); none when unreadable. */
@@ -35,11 +38,11 @@ export function firstProgramId(list: unknown): string | number | undefined {
 
 /**
  * Asks for a channel's first page ahead of its channel page (once, and only before any channel
- * page asked); signed out, also its carousel, ticker and menus, which the rows wait for.
+ * page asked); signed out, also its carousel, ticker and menus.
  */
 export function askFirstChannel(programId: number | string): void {
-  if (asked) return
-  asked = true
+  if (startMarks.has(ASKED)) return
+  startMarks.add(ASKED)
   void postAhead(myGlobalUrl + URL_PATH, fields(programId, FIRST), { json: true, auth: false })
   // A remembered user may be signed in again before the page asks: its token and user would
   // differ from these, and the page would ask again.
@@ -49,10 +52,13 @@ export function askFirstChannel(programId: number | string): void {
   void postAhead(...menusRequest('', programId))
 }
 
-/** A list page: the answer asked ahead when it is this very request and still fresh, else a new request. */
-export function listPage(programId: number | string, paging: Paging): Promise<ListAnswer> {
-  asked = true
-  return post(myGlobalUrl + URL_PATH, fields(programId, paging), { json: true, auth: false })
+/**
+ * A list page. A channel page's first load (`ahead`) takes the answer asked ahead when it is this
+ * very request and still fresh; any other load (a refresh, the next page) asks the server.
+ */
+export function listPage(programId: number | string, paging: Paging, ahead = false): Promise<ListAnswer> {
+  startMarks.add(ASKED)
+  return post(myGlobalUrl + URL_PATH, fields(programId, paging), { json: true, auth: false, ahead })
 }
 
 let rowsShown: () => void = () => {}
@@ -80,6 +86,6 @@ export function resetEarlyRows(): void {
   // A wait begun before stays unsettled: it would close the next test's splash.
   for (const t of waits) clearTimeout(t)
   waits.clear()
-  asked = false
+  startMarks.delete(ASKED)
   firstShown = new Promise<void>((r) => (rowsShown = r))
 }

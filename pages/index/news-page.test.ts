@@ -68,28 +68,64 @@ async function pullDown(p: MountedPage, i = 0): Promise<void> {
   await settle()
 }
 
-describe('channel page: the first rows wait for what goes above them', () => {
-  it('rows that came first are drawn once the carousel, the ticker and the menus have answered, below them', async () => {
+describe('channel page: the first rows come as they arrive, below the places of what goes above them', () => {
+  const above = (p: MountedPage, sel: string) => {
+    const box = channel(p).querySelector(sel)
+    const firstRow = channel(p).querySelector('.article-row')
+    return !!box && !!firstRow && !!(box.compareDocumentPosition(firstRow) & Node.DOCUMENT_POSITION_FOLLOWING)
+  }
+
+  it.each([
+    ['the carousel', 'rolling', '.news-carousel', '.news-slide-title'],
+    ['the ticker', HOT, '.news-hot', '.news-hot-title'],
+    ['the menus', MENUS, '.news-menus', '.news-menu-name'],
+  ])('rows that came before %s are drawn at once, below its box, which it then fills', async (_n, which, box, content) => {
+    const backend = world()
+    const held = heldAnswer()
+    if (which === 'rolling') {
+      backend.on(LIST, (req: RecordedRequest) =>
+        (req.json as { queryType: string }).queryType === 'rolling' ? held.handler() : { code: 200, rows: rows(1, 8) },
+      )
+    } else {
+      backend.on(which, held.handler)
+    }
+    const p = await openHome()
+    expect(titles(p).slice(0, 2)).toEqual(['第1条', '第2条'])
+    expect(above(p, box)).toBe(true)
+    expect(channel(p).querySelector(content)).toBeNull()
+    held.answer(
+      which === 'rolling'
+        ? { code: 200, rows: [row(900, { title: '滚动一' })] }
+        : which === HOT
+          ? { code: 200, data: [row(800, { title: '热点一' })] }
+          : [{ menuName: '搜索', menuIcon: 'http://p/m.png', jumpUrl: '', jumpUrlType: '01' }],
+    )
+    await settle()
+    await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    expect(channel(p).querySelector(content)).not.toBeNull()
+    expect(above(p, box)).toBe(true)
+    expect(channel(p).querySelectorAll(box)).toHaveLength(1)
+  })
+
+  it('an extra answered empty gives its place up', async () => {
     const backend = world()
     const hot = heldAnswer()
     backend.on(HOT, hot.handler)
     const p = await openHome()
-    expect(titles(p)).toEqual([])
-    expect(footer(p)).toBeNull()
-    hot.answer({ code: 200, data: [row(800, { title: '热点一' })] })
+    expect(channel(p).querySelector('.news-hot')).not.toBeNull()
+    hot.answer({ code: 500, msg: '无' })
     await settle()
-    expect(titles(p).slice(0, 2)).toEqual(['第1条', '第2条'])
-    const ticker = channel(p).querySelector('.news-hot')!
-    const firstRow = channel(p).querySelector('.article-row')!
-    expect(ticker.compareDocumentPosition(firstRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    expect(channel(p).querySelector('.news-hot')).toBeNull()
+    expect(titles(p).slice(0, 1)).toEqual(['第1条'])
   })
 
   it('the frame of the first rows carries only the boxes of the carousel and the menu icons; they fill after it is drawn', async () => {
-    const backend = world()
-    const hot = heldAnswer()
-    backend.on(HOT, hot.handler)
+    const list = heldAnswer()
+    world(() => list.handler())
     const p = await openHome()
-    hot.answer({ code: 200, data: [row(800, { title: '热点一' })] })
+    expect(titles(p)).toEqual([])
+    list.answer({ code: 200, rows: rows(1, 8) })
     await settle()
     expect(titles(p).slice(0, 1)).toEqual(['第1条'])
     expect(channel(p).querySelector('.news-carousel')).not.toBeNull()
@@ -103,15 +139,12 @@ describe('channel page: the first rows wait for what goes above them', () => {
     expect(channel(p).querySelector('.news-menu img')).not.toBeNull()
   })
 
-  it('an extra that does not answer holds the rows for 600 ms at most', async () => {
+  it('an extra that does not answer holds no rows', async () => {
     const backend = world()
     backend.on(MENUS, HANG)
     const p = await openHome()
-    await vi.advanceTimersByTimeAsync(400)
-    expect(titles(p)).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
     expect(titles(p).slice(0, 1)).toEqual(['第1条'])
+    expect(channel(p).querySelector('.news-menus')).not.toBeNull()
   })
 
   it('a failed list shows its failure at once, whatever the extras do', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { topPage } from '../../runtime/router'
 import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../testing'
 import { launch } from '../../common/startup'
+import { tabBarState } from '../../runtime/tabbar'
 import type { MountedPage, RecordedRequest } from '../../testing'
 import { credentialStore, getStorageSync, memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
@@ -133,7 +134,8 @@ describe('the home tab built beneath', () => {
     const { backend } = testEnv()
     setStorageSync('programList', channels)
     setStorageSync('app_version', 30)
-    backend.on(PICS, HANG).on(CACHE, HANG).on(LIST, { code: 200, rows })
+    const cache = heldAnswer()
+    backend.on(PICS, HANG).on(CACHE, cache.handler).on(LIST, { code: 200, rows })
     backend.on(HOT, { code: 200, data: [] }).on(MENUS, [])
     await start()
     // Asked before any channel page exists: signed out, the carousel, the ticker and the menus too.
@@ -141,6 +143,10 @@ describe('the home tab built beneath', () => {
     const ahead = backend.requests.map((r) => r.path)
     expect(ahead.slice(0, 6)).toEqual([PICS, CACHE, LIST, LIST, HOT, MENUS])
     await import('../index/index.vue')
+    await settle(10)
+    // The tab is built once the start-up cache has answered (it may bring another channel list).
+    expect(document.querySelector('.news-page')).toBeNull()
+    cache.answer({ code: 200, msg: '', data: { ...cacheData, programList: channels } })
     await settle(10)
     expect(backend.requests.map((r) => r.path)).toEqual(ahead)
     const lists = backend.to(LIST).filter((r) => r.body.queryType === 'list')
@@ -156,35 +162,64 @@ describe('the home tab built beneath', () => {
     await vi.waitFor(() => expect(home.querySelectorAll('.article-row')).toHaveLength(8))
   })
 
-  it('the launch\'s theme answered after the adverts: the home tab is made once it is in, in its look', async () => {
+  it('a channel list the start-up cache brings before the switch is the one the tab shows, not the stored one', async () => {
+    vi.useFakeTimers()
     const { backend } = testEnv()
-    let answerTheme: (v: unknown) => void = () => {}
-    const theme = new Promise((r) => (answerTheme = r))
-    // The launch's theme request is the first to ask.
-    let asked = 0
-    backend.on(CACHE, () => (asked++ === 0 ? theme : HANG))
-    backend.on(PICS, []).on(LIST, { code: 200, rows }).on(HOT, { code: 200, data: [] }).on(MENUS, [])
+    setStorageSync('programList', [{ id: 9, name: '旧频道', programName: '旧频道', programId: '999', children: [] }])
+    const cache = heldAnswer()
+    backend.on(PICS, [advert(3, 1), advert(3, 2)]).on(CACHE, cache.handler).on(LIST, { code: 200, rows })
+    backend.on(HOT, { code: 200, data: [] }).on(MENUS, [])
     await import('../index/index.vue')
+    const p = await start()
+    await vi.advanceTimersByTimeAsync(40)
+    cache.answer({ code: 200, msg: '', data: { ...cacheData, programList: channels } })
+    await vi.advanceTimersByTimeAsync(1000)
+    skip(p).click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    const names = [...document.querySelectorAll('[data-route="pages/index/index"] .home-tab')].map((e) => e.textContent)
+    expect(names).toEqual(['推荐'])
+    expect(backend.to(LIST).filter((r) => r.body.queryType === 'list').map((r) => r.body.programId)).toContain('101')
+  })
+
+  it.each([
+    ['an empty advert list', 'empty'],
+    ['"跳过"', 'skip'],
+    ["the countdown's last tick", 'countdown'],
+  ])('%s switches to the home tab at once, the theme answer still out', async (_n, how) => {
+    vi.useFakeTimers()
+    const { backend } = testEnv()
+    // Neither the theme nor the start-up cache answers.
+    backend.on(CACHE, HANG).on(PICS, how === 'empty' ? [] : [advert(1, 1)])
+    launch()
+    const p = await start()
+    await settle()
+    if (how === 'skip') {
+      expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
+      skip(p).click()
+      await settle()
+    } else if (how === 'countdown') {
+      // One advert of 1 s: the count is 0, the home tab comes at the first tick.
+      await vi.advanceTimersByTimeAsync(999)
+      expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('the launch\'s theme answered after the switch is applied when it comes', async () => {
+    const { backend } = testEnv()
+    const theme = heldAnswer()
+    // The launch's theme request is the first of the two to the same address.
+    let asked = 0
+    backend.on(CACHE, () => (asked++ === 0 ? theme.handler() : HANG)).on(PICS, [])
     launch()
     await start()
     await settle()
-    expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
-    answerTheme({ code: 200, data: { ...cacheData, theme: 'red' } })
-    await settle(10)
     expect(stackRoutes()).toEqual(['pages/index/index'])
-    await vi.waitFor(() => expect(document.querySelector('[data-route="pages/index/index"] .home.home-red')).not.toBeNull())
-  })
-
-  it('no theme answer within a second: the home tab is made without it', async () => {
-    vi.useFakeTimers()
-    const { backend } = testEnv()
-    backend.on(PICS, []).on(CACHE, HANG)
-    launch()
-    await start()
-    await vi.advanceTimersByTimeAsync(999)
-    expect(stackRoutes()).toEqual(['pages/start-page/start-page'])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(stackRoutes()).toEqual(['pages/index/index'])
+    theme.answer({ code: 200, data: { ...cacheData, theme: 'red' } })
+    await settle()
+    expect(tabBarState.selectedColor).toBe('#FF4343')
   })
 
   it('waits for the start-up cache when no channel list is stored, then takes the first channel from it', async () => {
@@ -432,6 +467,34 @@ describe('automatic sign-in', () => {
     expect(getStorageSync('user_id')).toBe('10001')
     expect(getStorageSync('root_font_size')).toBe('16px')
     expect(vault.data.get('password')).toBe(DIGEST)
+  })
+
+  it.each([
+    ['accepted', { code: 200, msg: '', data: loginResult }, 'Bearer fresh', '10001'],
+    ['refused', { code: 500, msg: '密码已修改' }, '', ''],
+  ])('%s: the home tab\'s requests that name the user or carry the token wait for its answer and carry what it left', async (_n, answer, token, userId) => {
+    const { backend } = testEnv()
+    await remembered()
+    const login = heldAnswer()
+    const LIST = '/app/appNewsInfo/listByCategory'
+    const HOT = '/app/appNewsInfo/queryHotNewsInfo'
+    const MENUS = '/appManager/appUser/queryIndexPageMenus'
+    const CHANNELS = '/app/appNewsInfo/queryProgramList'
+    // No channel list stored nor cached: the home tab asks for it, naming the user.
+    backend.on(PICS, []).on('/login', login.handler).on(CACHE, { code: 500, msg: '系统繁忙' })
+    backend.on(CHANNELS, [{ id: 1, name: '推荐', programName: '推荐', programId: '101', children: [] }])
+    backend.on(LIST, { code: 200, rows: [] }).on(HOT, { code: 200, data: [] }).on(MENUS, [])
+    await import('../index/index.vue')
+    await start()
+    await settle(10)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    for (const path of [CHANNELS, HOT, MENUS]) expect(backend.to(path)).toHaveLength(0)
+    login.answer(answer)
+    await settle(10)
+    expect(backend.to(CHANNELS).map((r) => r.fields[0])).toEqual([['user_id', userId]])
+    expect(backend.to(LIST).length).toBeGreaterThan(0)
+    expect(backend.to(HOT).map((r) => r.headers.Authorization)).toEqual([token])
+    expect(backend.to(MENUS).map((r) => [r.headers.Authorization, r.fields])).toEqual([[token, [['userId', userId], ['categoryId', '101']]]])
   })
 
   it('a refusal stated as text signs out too', async () => {
