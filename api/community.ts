@@ -3,7 +3,7 @@
 import type { PickedFile } from '../runtime/pickers'
 import { appVersion } from '../common/app-version'
 import { envelope, flat, isRecord, recordsIn, unchecked, unread } from './outcome'
-import type { Outcome, Unread } from './outcome'
+import type { Outcome, Unchecked, Unread } from './outcome'
 import { storedUserId, toCurrent, uploadToCurrent } from './send'
 import type { Field } from './send'
 
@@ -137,12 +137,9 @@ export async function markPostRead(artId: number | string): Promise<Unread> {
   )
 }
 
-/**
- * A page of `BbsCommentPage`, a flat object whose code is not read: a `list` of the wrong type
- * makes it no page (a refusal when its code says so); without `list` the page is empty.
- */
-function commentPage(v: Record<string, unknown>): CommentPage | undefined {
-  if ('list' in v && !Array.isArray(v.list)) return undefined
+/** A page of `BbsCommentPage`; a `list` of the wrong type makes it no page, without one it is empty. */
+function commentPage(v: unknown): CommentPage | undefined {
+  if (!isRecord(v) || ('list' in v && !Array.isArray(v.list))) return undefined
   return {
     rows: recordsIn<BbsComment>(v.list).filter((c) => c.commentId != null),
     pageCount: Number(v.totalPage) || 0,
@@ -150,8 +147,8 @@ function commentPage(v: Record<string, unknown>): CommentPage | undefined {
   }
 }
 
-/** One page of a post's comments; `version` is always the empty text here. */
-export async function postComments(articleId: number | string, pageNum: number, pageSize: number): Promise<Outcome<CommentPage>> {
+/** One page of a post's comments, a flat object whose code is not read; `version` is always the empty text. */
+export async function postComments(articleId: number | string, pageNum: number, pageSize: number): Promise<Unchecked<CommentPage>> {
   const r = await toCurrent(BBS + '/queryCommentList', [
     ['loginUserId', storedUserId()],
     ['version', ''],
@@ -159,7 +156,9 @@ export async function postComments(articleId: number | string, pageNum: number, 
     ['pageSize', pageSize],
     ['pageNum', pageNum],
   ])
-  return flat(r, commentPage)
+  const o = unchecked(r, commentPage)
+  if (o.kind !== 'ok') return o
+  return o.data ? { kind: 'ok', data: o.data } : { kind: 'unreadable' }
 }
 
 export interface ReplyTo {
