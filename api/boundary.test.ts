@@ -15,11 +15,9 @@ const FORBIDDEN: Record<string, Set<string>> = {
 /** Files that still send themselves, until their area calls the client. The list only shrinks. */
 const NOT_YET_CONVERTED = [
   'common/advert.ts',
-  'common/community.ts',
   'common/globals.ts',
   'common/launch-work.ts',
   'common/legacy.ts',
-  'common/media-upload.ts',
   'common/menu-dispatch.ts',
   'common/news-open.ts',
   'common/person-menu.ts',
@@ -67,11 +65,6 @@ const NOT_YET_CONVERTED = [
   'pages/user-order/user-order.vue',
   'pages/user-share/user-share.vue',
   'pages/user-suggest/user-suggest.vue',
-  'pages/vlog-comment/vlog-comment.vue',
-  'pages/vlog-detail/vlog-detail.vue',
-  'pages/vlog-notice/vlog-notice.vue',
-  'pages/vlog-publish/vlog-publish.vue',
-  'pages/vlog/vlog.vue',
   'pages/xinwenlianbo/lianbo-detail.vue',
   'pages/xinwenlianbo/vessmark.vue',
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, settle, testEnv } from '../testing'
+import { FAIL, httpAnswer, settle, testEnv } from '../testing'
 import { fakeFile } from '../runtime/pickers'
 import type { PickedFile } from '../runtime/pickers'
 import { setStorageSync } from '../runtime/storage'
@@ -46,6 +46,7 @@ describe('MediaUpload on the wire', () => {
     ['"stored" without an address', { code: 200 }, { ok: false, refused: false, text: '数据异常，请稍后重试' }],
     ['no JSON', 'oops', { ok: false, refused: false, text: '数据异常，请稍后重试' }],
     ['no answer', FAIL, { ok: false, refused: false, text: '网络异常，请稍后重试' }],
+    ['an HTTP error page, which is no answer', httpAnswer(502, '<html>Bad Gateway</html>'), { ok: false, refused: false, text: '网络异常，请稍后重试' }],
   ])('reads %s', async (_n, answer, outcome) => {
     testEnv().backend.on(UPLOAD_PATH, answer)
     expect(await MediaUpload(picked())).toEqual(outcome)

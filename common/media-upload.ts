@@ -20,45 +20,27 @@
  */
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { myGlobalUrl } from '../settings'
-import { upload } from '../runtime/http'
 import { chooseImage, chooseVideo } from '../runtime/pickers'
 import type { PickedFile } from '../runtime/pickers'
 import { hideLoading, showLoading, showModal, showToast } from '../runtime/ui'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
+import { uploadFile } from '../api/community'
 
-export const UPLOAD_PATH = '/common/upload'
+export { UPLOAD_PATH } from '../api/community'
 export const UPLOADING_TEXT = '上传中...'
 export const UPLOADED_TEXT = '上传成功'
-
-/** The server's answer to one upload. */
-export interface UploadResult {
-  /** 200 when the file was stored. */
-  code?: unknown
-  /** Address of the stored file. */
-  url?: unknown
-  /** Text for the user when refused. */
-  msg?: unknown
-}
 
 export type UploadOutcome =
   | { ok: true; url: string }
   /** refused: the server said no (`text` is its msg); otherwise no answer or an unreadable one. */
   | { ok: false; refused: boolean; text: string }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** One file, multipart, part "file", with Authorization and nothing else. */
+/** One file, as `uploadFile` sends it, with the text each outcome shows. */
 export async function MediaUpload(picked: PickedFile): Promise<UploadOutcome> {
-  const r = await upload<UploadResult>(myGlobalUrl + UPLOAD_PATH, { name: 'file', file: picked.file, fileName: picked.name })
-  if (!r.ok) return { ok: false, refused: false, text: r.error === 'parse' ? UNREADABLE_TEXT : REQUEST_FAILED_TEXT }
-  const a = r.data
-  if (!isObject(a)) return { ok: false, refused: false, text: UNREADABLE_TEXT }
-  if (a.code === 200) {
-    // "Stored" without an address would keep an empty picture.
-    return typeof a.url === 'string' && a.url ? { ok: true, url: a.url } : { ok: false, refused: false, text: UNREADABLE_TEXT }
-  }
-  return { ok: false, refused: true, text: typeof a.msg === 'string' && a.msg ? a.msg : '上传失败' }
+  const o = await uploadFile(picked)
+  if (o.kind === 'ok') return { ok: true, url: o.data }
+  if (o.kind === 'refused') return { ok: false, refused: true, text: o.msg || '上传失败' }
+  return { ok: false, refused: false, text: o.kind === 'unreadable' ? UNREADABLE_TEXT : REQUEST_FAILED_TEXT }
 }
 
 // ---- the shared indicator -------------------------------------------------------------------
