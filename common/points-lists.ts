@@ -1,13 +1,11 @@
 // The paged lists of the personal centre (points products, exchange records, point details,
-// transfer records, favourites): a form post with the token, 上拉加载更多/没有更多内容了, page 1 on
-// load and on a pull-down, the next page at the bottom (also after the end).
+// transfer records, favourites): 上拉加载更多/没有更多内容了, page 1 on load and on a pull-down, the
+// next page at the bottom (also after the end).
 import { myGlobalUrl } from '../settings'
 import { post } from '../runtime/http'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '../runtime/page'
-import { getString } from '../runtime/storage'
-import { appVersion } from './app-version'
 import { uncheckedRows, usePagedList } from './use-paged-list'
-import type { PagedList } from './use-paged-list'
+import type { ClientPage, PageRequest, PagedList } from './use-paged-list'
 
 export const POINTS_LIST_TEXTS = { more: '上拉加载更多', end: '没有更多内容了' }
 
@@ -16,21 +14,30 @@ export interface UserList<T> extends PagedList<T> {
   restart(pulled?: boolean): Promise<void>
 }
 
+/** A page as a client function of `api/` answers it. */
+interface ClientFetch<T> {
+  fetch: (req: PageRequest) => Promise<ClientPage<T>>
+}
+
 /**
+ * A page posted here, until the favourites and the transfers have their client functions:
  * `fields` gives the request's fields in wire order around the two paging fields it is handed.
- * `onLoad` runs before the first page is asked for (a page's title, for instance).
  */
-export function useUserList<T>(opts: {
+interface PostedFetch {
   path: string
-  recs: number
   fields: (paging: Array<[string, number]>) => Array<[string, unknown]>
-  onLoad?: () => void
-}): UserList<T> {
+}
+
+/** `onLoad` runs before the first page is asked for (a page's title, for instance). */
+export function useUserList<T>(opts: { recs: number; onLoad?: () => void } & (ClientFetch<T> | PostedFetch)): UserList<T> {
   const page = usePage()
   const list = usePagedList<T>({
     pageSize: opts.recs,
     texts: POINTS_LIST_TEXTS,
-    fetch: async ({ paging }) => uncheckedRows<T>(await post<unknown>(myGlobalUrl + opts.path, opts.fields(paging))),
+    fetch:
+      'fetch' in opts
+        ? opts.fetch
+        : async ({ paging }) => uncheckedRows<T>(await post<unknown>(myGlobalUrl + opts.path, opts.fields(paging))),
   })
   async function restart(pulled = false): Promise<void> {
     list.clear()
@@ -44,13 +51,4 @@ export function useUserList<T>(opts: {
   onPullDownRefresh(() => void restart(true))
   onReachBottom(() => void list.loadMore())
   return Object.assign(list, { restart })
-}
-
-/** The points pages: `userId`, `version`, `page`, `recs`. */
-export function usePointsList<T>(path: string, recs: number): PagedList<T> {
-  return useUserList<T>({
-    path: '/appManager/point' + path,
-    recs,
-    fields: (paging) => [['userId', getString('user_id')], ['version', appVersion()], ...paging],
-  })
 }

@@ -1,13 +1,6 @@
 // The prize wheel's geometry, drawing and spin arithmetic. Angles on the canvas run clockwise
 // from 3 o'clock (its y axis points down); the spin's degrees are CSS rotations.
-
-export interface WheelAward {
-  award_id?: string | number
-  award_name?: string
-  award_pic?: string
-  bg_clr?: string
-  font_clr?: string
-}
+import type { WheelAward } from '../../api/legacy-wheel'
 
 export const WHEEL_SIZE = 250
 const CENTRE = 125
