@@ -1,10 +1,10 @@
 // The signed-in state: the keys a successful sign-in writes, and the only writer of them.
 // The password the automatic sign-in replays lives in protected credential storage only.
 import { clearStorageSync, credentialStore, setStorageSync } from '../runtime/storage'
-import type { LoginResult } from '../api/account'
+import type { LoginResult } from '../api/sign-in'
 
-// The start-up's automatic sign-in still builds its own request from these; api/account.ts holds them.
-export { readLoginResult, signInFields } from '../api/account'
+// The start-up's automatic sign-in still builds its own request from these; api/sign-in.ts holds them.
+export { readLoginResult, signInFields } from '../api/sign-in'
 
 export const PASSWORD_KEY = 'password'
 
