@@ -20,6 +20,11 @@ describe('the reaction to an outcome', () => {
     ['a 401 told in passing', refused(401, '请先登录'), { refusal: 'notice' }, { toasts: ['请先登录'], modals: [] }],
     ['a refusal without msg told in passing', refused(500), { refusal: 'notice' }, { toasts: ['数据异常，请稍后重试'], modals: [] }],
     ['no answer, told in passing', { kind: 'failed' }, { refusal: 'notice' }, { toasts: ['网络异常，请稍后重试'], modals: [] }],
+    ['a plain refusal: its msg in a modal', refused(500, '验证码错误'), { refusal: 'plain' }, { toasts: [], modals: [['验证码错误', false]] }],
+    ['a plain 401: its msg, no login page', refused(401, '密码错误'), { refusal: 'plain' }, { toasts: [], modals: [['密码错误', false]] }],
+    ['a plain 803: its msg without the prompt\'s cancel', refused(803, '请先实名认证'), { refusal: 'plain' }, { toasts: [], modals: [['请先实名认证', false]] }],
+    ['a plain refusal without msg, with the call\'s own text', refused(500), { refusal: 'plain', fallback: '登录失败' }, { toasts: [], modals: [['登录失败', false]] }],
+    ['an unreadable answer, plainly', { kind: 'unreadable' }, { refusal: 'plain' }, { toasts: ['数据异常，请稍后重试'], modals: [] }],
   ])('%s', async (_n, o, how, shown) => {
     reactTo(o, how)
     await settle()

@@ -1,49 +1,12 @@
-// The signed-in state: the sign-in request body and the keys a successful sign-in writes.
+// The signed-in state: the keys a successful sign-in writes, and the only writer of them.
 // The password the automatic sign-in replays lives in protected credential storage only.
 import { clearStorageSync, credentialStore, setStorageSync } from '../runtime/storage'
-import { appVersion } from './app-version'
+import type { LoginResult } from '../api/sign-in'
 
-/** The `data` of a successful "/login" or "/onekeyLogin" answer. */
-export interface LoginResult {
-  token: string
-  userId: string
-  nickName: string
-  password: string
-  phonenumber: string
-  avatar: string
-  certification: unknown
-}
+// The start-up's automatic sign-in still builds its own request from these; api/sign-in.ts holds them.
+export { readLoginResult, signInFields } from '../api/sign-in'
 
 export const PASSWORD_KEY = 'password'
-
-/**
- * The twelve fields of a sign-in, in wire order. `password` is what goes out as it is: the
- * digest of a typed password, or the stored password the automatic sign-in replays.
- */
-export function signInFields(phone: string, password: string): Array<[string, string]> {
-  return [
-    ['number', phone],
-    ['password', password],
-    ['phoneNo', phone],
-    ['loginway', 'phone'],
-    ['OS', ''],
-    ['Manufacturer', ''],
-    ['IMEI', ''],
-    ['MobileOperatorName', ''],
-    ['Model', ''],
-    ['type', 'APP'],
-    ['username', phone],
-    ['version', appVersion()],
-  ]
-}
-
-/** The answer's `data` when it names a user, else null (nothing may be written from it). */
-export function readLoginResult(data: unknown): LoginResult | null {
-  if (!data || typeof data !== 'object') return null
-  const d = data as Record<string, unknown>
-  if (d.userId === undefined || d.userId === null || d.userId === '') return null
-  return d as unknown as LoginResult
-}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
