@@ -20,6 +20,9 @@ describe('the reaction to an outcome', () => {
     ['a 401 told in passing', refused(401, '请先登录'), { refusal: 'notice' }, { toasts: ['请先登录'], modals: [] }],
     ['a refusal without msg told in passing', refused(500), { refusal: 'notice' }, { toasts: ['数据异常，请稍后重试'], modals: [] }],
     ['no answer, told in passing', { kind: 'failed' }, { refusal: 'notice' }, { toasts: ['网络异常，请稍后重试'], modals: [] }],
+    ['a 401 shown by its msg alone', refused(401, '请先登录'), { refusal: 'msg' }, { toasts: [], modals: [['请先登录', false]] }],
+    ['an 803 shown by its msg alone, without cancel', refused(803, '请先实名认证'), { refusal: 'msg' }, { toasts: [], modals: [['请先实名认证', false]] }],
+    ['a refusal without msg shown with the call\'s own text', refused(500), { refusal: 'msg', fallback: '支付失败' }, { toasts: [], modals: [['支付失败', false]] }],
   ])('%s', async (_n, o, how, shown) => {
     reactTo(o, how)
     await settle()

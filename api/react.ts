@@ -3,15 +3,16 @@
 // unreadable answer each have their one notice. A page that reacts otherwise says so at the call.
 import type { GateMode } from '../common/login-gate'
 import { notify, notifyRequestFailed, notifyUnreadable } from '../common/notify'
-import { answerRefusal } from '../common/refusal'
+import { answerRefusal, showRefusal } from '../common/refusal'
 import type { NotOk } from './outcome'
 
 export interface Reaction {
   /**
    * 'modal' (the default): 401, 803 and the modal as above. 'notice': every refusal's `msg` as a
    * passing notice (the unreadable notice when it gave none), with no login and no identification.
+   * 'msg': every refusal's `msg` in the modal, 401 and 803 alike, with no login and no identification.
    */
-  refusal?: 'modal' | 'notice'
+  refusal?: 'modal' | 'notice' | 'msg'
   /** How a 401 opens the login page; silently by default. */
   login?: GateMode
   /** The modal's text when a refusal gave no `msg`. */
@@ -22,5 +23,6 @@ export function reactTo(o: NotOk, how: Reaction = {}): void {
   if (o.kind === 'failed') notifyRequestFailed()
   else if (o.kind === 'unreadable') notifyUnreadable()
   else if (how.refusal === 'notice') o.msg ? notify(o.msg) : notifyUnreadable()
+  else if (how.refusal === 'msg') showRefusal(o.msg, how.fallback)
   else answerRefusal(o, { login: how.login, fallback: how.fallback })
 }
