@@ -25,6 +25,9 @@ describe('the reaction to an outcome', () => {
     ['a plain 803: its msg without the prompt\'s cancel', refused(803, '请先实名认证'), { refusal: 'plain' }, { toasts: [], modals: [['请先实名认证', false]] }],
     ['a plain refusal without msg, with the call\'s own text', refused(500), { refusal: 'plain', fallback: '登录失败' }, { toasts: [], modals: [['登录失败', false]] }],
     ['an unreadable answer, plainly', { kind: 'unreadable' }, { refusal: 'plain' }, { toasts: ['数据异常，请稍后重试'], modals: [] }],
+    ['a 401 shown by its msg alone', refused(401, '请先登录'), { refusal: 'plain' }, { toasts: [], modals: [['请先登录', false]] }],
+    ['an 803 shown by its msg alone, without cancel', refused(803, '请先实名认证'), { refusal: 'plain' }, { toasts: [], modals: [['请先实名认证', false]] }],
+    ['a refusal without msg shown with the call\'s own text', refused(500), { refusal: 'plain', fallback: '支付失败' }, { toasts: [], modals: [['支付失败', false]] }],
   ])('%s', async (_n, o, how, shown) => {
     reactTo(o, how)
     await settle()

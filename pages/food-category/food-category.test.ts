@@ -117,7 +117,7 @@ describe('shop category', () => {
     expect(asked()).toEqual([['103', '1']])
   })
 
-  it.each(malformedAnswers('flat'))('a shop page with $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
+  it.each(malformedAnswers('code'))('a shop page with $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, rows, asked, env } = await open('101')
     env.backend.on(LIST, answer)
     if (hangs) vi.useFakeTimers()
@@ -136,5 +136,14 @@ describe('shop category', () => {
     await settle()
     expect(asked()).toEqual([['101', '1'], ['101', '2'], ['101', '2']])
     expect(rows()).toHaveLength(11)
+  })
+
+  it('a shop page of {"code":200} without rows is an empty page: the list ends, nothing is said', async () => {
+    const { p, rows, env } = await open('101')
+    env.backend.on(LIST, { code: 200 })
+    await p.fire('reachBottom')
+    expect(rows()).toHaveLength(10)
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(p.el().querySelector('.load-more')!.textContent).toBe('没有更多内容了')
   })
 })

@@ -16,7 +16,7 @@ const SHOP = {
   shopId: 5001, shopName: '老码头火锅', showPic: 'http://pics.test/s.png', address: '滨海路1号', phoneNo: '13900000000', discount: 0.9, discount_name: '九折',
   recommendList: [{ picUrl: 'http://pics.test/d1.png' }, { picUrl: 'http://pics.test/d2.png' }, { picUrl: 'http://pics.test/d3.png' }],
 }
-const comment = (id: number, extra: Record<string, unknown> = {}) => ({ id, userPic: 'http://pics.test/a.png', userNick: '市民' + id, recommendIndex: 4, comment: '好吃' + id, createTimeStr: '2026-12-01 10:00:00', ...extra })
+const comment = (id: number, extra: Record<string, unknown> = {}) => ({ userPic: 'http://pics.test/a.png', userNick: '市民' + id, recommendIndex: 4, comment: '好吃' + id, createTimeStr: '2026-12-01 10:00:00', ...extra })
 const comments = (from: number, n: number) => Array.from({ length: n }, (_, i) => comment(from + i))
 
 async function open(detail: unknown = [SHOP], list: unknown = { rows: comments(1, 7) }, shop_id = '5001') {
@@ -148,7 +148,7 @@ describe('shop detail: failures', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it.each(malformedAnswers('flat'))('a comment page with $name: "$text", the comments stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
+  it.each(malformedAnswers('code'))('a comment page with $name: "$text", the comments stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, env, texts } = await open()
     env.backend.on(COMMENTS, answer)
     if (hangs) vi.useFakeTimers()
@@ -166,6 +166,15 @@ describe('shop detail: failures', () => {
     else await p.fire('reachBottom')
     await settle()
     expect(texts('.shop-comment')).toHaveLength(8)
+  })
+
+  it('a comment page of {"code":200} without rows is an empty page: the comments end, nothing is said', async () => {
+    const { p, env, texts } = await open()
+    env.backend.on(COMMENTS, { code: 200 })
+    await p.fire('reachBottom')
+    expect(texts('.shop-comment')).toHaveLength(7)
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(p.el().querySelector('.load-more')!.textContent).toBe('没有更多内容了')
   })
 
   it('records and rows that are not records are skipped', async () => {

@@ -233,7 +233,7 @@ describe('shop guide: unreadable answers and failures', () => {
 })
 
 describe('shop guide: shop pages it cannot use', () => {
-  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
+  it.each(malformedAnswers('code'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     answers()
     const { p, rows, footer, env } = await open()
     env.backend.on(LIST, answer)
@@ -254,6 +254,18 @@ describe('shop guide: shop pages it cannot use', () => {
     await settle()
     expect(rows()).toHaveLength(10)
     expect(listFields().map((f) => f[0][1])).toEqual(['1', '2', '2'])
+  })
+})
+
+describe('shop guide: a page without rows', () => {
+  it('{"code":200} without rows is an empty page: the list ends, nothing is said', async () => {
+    answers()
+    const { p, rows, footer, env } = await open()
+    env.backend.on(LIST, { code: 200 })
+    await p.fire('reachBottom')
+    expect(rows()).toHaveLength(7)
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(footer()).toBe('没有更多内容了')
   })
 })
 

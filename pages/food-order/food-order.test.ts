@@ -143,7 +143,7 @@ describe('order list', () => {
 })
 
 describe('order list: pages it cannot use', () => {
-  it.each(malformedAnswers('flat'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
+  it.each(malformedAnswers('code'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     signIn()
     const { p, env, rows } = await open()
     env.backend.on(ORDERS, answer)
@@ -163,5 +163,15 @@ describe('order list: pages it cannot use', () => {
     await settle()
     expect(rows()).toHaveLength(8)
     expect(env.backend.to(ORDERS).map((r) => r.body.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('{"code":200} without rows is an empty page: the list ends with "暂无订单", nothing is said', async () => {
+    signIn()
+    const { p, env, rows, footer } = await open()
+    env.backend.on(ORDERS, { code: 200 })
+    await p.fire('reachBottom')
+    expect(rows()).toHaveLength(7)
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(footer()).toBe('暂无订单')
   })
 })

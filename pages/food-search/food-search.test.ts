@@ -107,7 +107,7 @@ describe('shop search', () => {
 })
 
 describe('shop search: answers it cannot use', () => {
-  it.each(malformedAnswers('flat'))('$name: "$text", nothing listed, the page is asked again, the next word works', async ({ answer, text, hangs, refusal }) => {
+  it.each(malformedAnswers('code'))('$name: "$text", nothing listed, the page is asked again, the next word works', async ({ answer, text, hangs, refusal }) => {
     const { p, env, rows } = await open('店')
     env.backend.on(LIST, answer)
     if (hangs) vi.useFakeTimers()
@@ -126,5 +126,15 @@ describe('shop search: answers it cannot use', () => {
     await settle()
     expect(env.backend.last(LIST)!.body).toMatchObject({ page: '1', shopName: '面' })
     expect(rows()).toEqual(['面1', '面2'])
+  })
+
+  it('{"code":200} without rows is an empty result: nothing is said, the word for it and the end footer show', async () => {
+    const { p, env, rows, footer } = await open('店')
+    env.backend.on(LIST, { code: 200 })
+    await p.fire('searchConfirm', { text: '面' })
+    expect(rows()).toEqual([])
+    expect(shownTexts(env.ui)).toEqual([])
+    expect(p.el().querySelector('.food-search-empty')!.textContent).toBe('没有找到相关商家')
+    expect(footer()).toBe('没有更多内容了')
   })
 })
