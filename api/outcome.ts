@@ -95,6 +95,17 @@ export function flat<T>(r: Answer, read: (v: Record<string, unknown>) => T | und
   return refusalIn(v) ?? UNREADABLE
 }
 
+/**
+ * A flat object whose code is not examined: `read` gives the record, or undefined when the object
+ * is not its shape. Nothing in it is taken for a refusal.
+ */
+export function flatUnchecked<T>(r: Answer, read: (v: Record<string, unknown>) => T | undefined): Unchecked<T> {
+  const a = valueOf(r)
+  if (!('value' in a)) return a
+  const data = isRecord(a.value) ? read(a.value) : undefined
+  return data === undefined ? UNREADABLE : ok(data)
+}
+
 /** Any JSON answer, read whatever it holds: for answers whose code is not examined. */
 export function unchecked<T>(r: Answer, read: (v: unknown) => T): Unchecked<T> {
   const a = valueOf(r)

@@ -7,7 +7,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage 
 import { getString } from '../runtime/storage'
 import { appVersion } from './app-version'
 import { uncheckedRows, usePagedList } from './use-paged-list'
-import type { PagedList } from './use-paged-list'
+import type { ClientPage, PagedList } from './use-paged-list'
 
 export const POINTS_LIST_TEXTS = { more: '上拉加载更多', end: '没有更多内容了' }
 
@@ -16,21 +16,25 @@ export interface UserList<T> extends PagedList<T> {
   restart(pulled?: boolean): Promise<void>
 }
 
-/**
- * `fields` gives the request's fields in wire order around the two paging fields it is handed.
- * `onLoad` runs before the first page is asked for (a page's title, for instance).
- */
-export function useUserList<T>(opts: {
-  path: string
-  recs: number
-  fields: (paging: Array<[string, number]>) => Array<[string, unknown]>
-  onLoad?: () => void
-}): UserList<T> {
+/** Where a page comes from: a client function of `api/` for one page, or a path and its fields. */
+type UserListSource<T> =
+  | { fetch: (page: number, recs: number) => Promise<ClientPage<T>> }
+  | {
+      path: string
+      /** The request's fields in wire order around the two paging fields it is handed. */
+      fields: (paging: Array<[string, number]>) => Array<[string, unknown]>
+    }
+
+/** `onLoad` runs before the first page is asked for (a page's title, for instance). */
+export function useUserList<T>(opts: UserListSource<T> & { recs: number; onLoad?: () => void }): UserList<T> {
   const page = usePage()
   const list = usePagedList<T>({
     pageSize: opts.recs,
     texts: POINTS_LIST_TEXTS,
-    fetch: async ({ paging }) => uncheckedRows<T>(await post<unknown>(myGlobalUrl + opts.path, opts.fields(paging))),
+    fetch:
+      'fetch' in opts
+        ? ({ page: n, pageSize }) => opts.fetch(n, pageSize)
+        : async ({ paging }) => uncheckedRows<T>(await post<unknown>(myGlobalUrl + opts.path, opts.fields(paging))),
   })
   async function restart(pulled = false): Promise<void> {
     list.clear()
