@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, flat, isRecord, list, rows, text, unchecked, unread } from './outcome'
+import { envelope, flat, flatUnchecked, isRecord, list, rows, text, unchecked, unread } from './outcome'
 import type { Answer } from './outcome'
 
 // Answers as runtime/http hands them over.
@@ -89,6 +89,20 @@ describe('flat object', () => {
     ...NO_VALUE,
   ])('%s', (_n, answer, outcome) => {
     expect(flat(answer, named)).toEqual(outcome)
+  })
+})
+
+describe('flat object whose code is not examined', () => {
+  const named = (v: Record<string, unknown>) => (typeof v.name === 'string' ? { name: v.name } : undefined)
+  it.each<[string, Answer, object]>([
+    ['the record', json({ name: '林晓' }), OK({ name: '林晓' })],
+    ['the record whatever its code', json({ code: 401, name: '林晓' }), OK({ name: '林晓' })],
+    ['a refusal without the record is no refusal: unreadable', json({ code: 500, msg: '不存在' }), UNREADABLE],
+    ['an array', json([{ name: 'x' }]), UNREADABLE],
+    ['null', json(null), UNREADABLE],
+    ...NO_VALUE,
+  ])('%s', (_n, answer, outcome) => {
+    expect(flatUnchecked(answer, named)).toEqual(outcome)
   })
 })
 

@@ -73,11 +73,15 @@ export function rows<T>(r: Answer): Outcome<T[]> {
   return refusalIn(v) ?? ok([])
 }
 
-/** A bare array: its entries that are records. A record with a code other than 200 is a refusal. */
-export function list<T>(r: Answer): Outcome<T[]> {
+/**
+ * A bare array: its entries that are records. A record with a code other than 200 is a refusal.
+ * `keepPlaces`: where an entry's position is what the next request sends, an entry that is no
+ * record stays in its place as an empty record instead of being left out.
+ */
+export function list<T>(r: Answer, keepPlaces = false): Outcome<T[]> {
   const a = valueOf(r)
   if (!('value' in a)) return a
-  if (Array.isArray(a.value)) return ok(recordsIn<T>(a.value))
+  if (Array.isArray(a.value)) return ok(keepPlaces ? (a.value.map((e) => (isRecord(e) ? e : {})) as T[]) : recordsIn<T>(a.value))
   return refusalIn(a.value) ?? UNREADABLE
 }
 
@@ -93,6 +97,17 @@ export function flat<T>(r: Answer, read: (v: Record<string, unknown>) => T | und
   const data = read(v)
   if (data !== undefined) return ok(data)
   return refusalIn(v) ?? UNREADABLE
+}
+
+/**
+ * A flat object whose code is not examined: `read` gives the record, or undefined when the object
+ * is not its shape. Nothing in it is taken for a refusal.
+ */
+export function flatUnchecked<T>(r: Answer, read: (v: Record<string, unknown>) => T | undefined): Unchecked<T> {
+  const a = valueOf(r)
+  if (!('value' in a)) return a
+  const data = isRecord(a.value) ? read(a.value) : undefined
+  return data === undefined ? UNREADABLE : ok(data)
 }
 
 /** Any JSON answer, read whatever it holds: for answers whose code is not examined. */

@@ -6,19 +6,7 @@ import { navigateTo } from '../runtime/router'
 import { myGlobalUrl } from '../settings'
 import { LOGIN_ROUTE, isSignedIn } from './login-gate'
 import { open_scanner } from './scanner'
-
-/** One entry of the personal menus. */
-export interface PersonPageMenu {
-  /** "APP介绍" opens without a sign-in; "open_scanner" starts scan-to-pay. */
-  menuCode?: string
-  menuName?: string
-  menuIcon?: string
-  /** The in-app route it opens. */
-  jumpUrl?: string
-  /** The number 1: the entry dials `module_value`. */
-  is_tel?: unknown
-  module_value?: unknown
-}
+import type { PersonPageMenu } from '../api/personal'
 
 export function callPhone(number: unknown): void {
   makePhoneCall(number)
