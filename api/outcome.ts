@@ -95,10 +95,15 @@ export function flat<T>(r: Answer, read: (v: Record<string, unknown>) => T | und
   return refusalIn(v) ?? UNREADABLE
 }
 
-/** Any JSON answer, read whatever it holds: for answers whose code is not examined. */
-export function unchecked<T>(r: Answer, read: (v: unknown) => T): Unchecked<T> {
+/**
+ * Any JSON answer, read whatever it holds: for answers whose code is not examined. `read` gives
+ * undefined when the answer is not the shape it reads; a refusal in its place is such a shape too.
+ */
+export function unchecked<T>(r: Answer, read: (v: unknown) => T | undefined): Unchecked<T> {
   const a = valueOf(r)
-  return 'value' in a ? ok(read(a.value)) : a
+  if (!('value' in a)) return a
+  const data = read(a.value)
+  return data === undefined ? UNREADABLE : ok(data)
 }
 
 /** An answer sent as raw text (HTML): the text as it came. An HTTP error page is a failure. */
