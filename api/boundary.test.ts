@@ -28,7 +28,6 @@ const NOT_YET_CONVERTED = [
   'common/start-ahead.ts',
   'common/start-requests.ts',
   'common/startup.ts',
-  'components/halvik/halvik.vue',
   'components/verify-code-button/verify-code-button.vue',
   'pages/accountSafePage/accountSafePage.vue',
   'pages/app-introduction/app-introduction.vue',
@@ -72,8 +71,6 @@ const NOT_YET_CONVERTED = [
   'pages/vlog-notice/vlog-notice.vue',
   'pages/vlog-publish/vlog-publish.vue',
   'pages/vlog/vlog.vue',
-  'pages/xinwenlianbo/lianbo-detail.vue',
-  'pages/xinwenlianbo/vessmark.vue',
 ]
 
 function files(dir: string): string[] {
