@@ -28,30 +28,26 @@ describe('the channel lists, a flat object with its lists at the top level', () 
   })
 })
 
-describe('the play and visit record, whose answer is not read', () => {
-  it.each<[string, unknown, string]>([
+describe('the play and visit records, whose answers are not read', () => {
+  // The media lists' record and the broadcast episode page's own, of the same endpoint.
+  const records: Array<[string, () => Promise<{ kind: string }>]> = [
+    ['the media lists', () => recordMediaVisit('live', 201)],
+    ['the broadcast episode page', () => recordBroadcastPlay('b-3')],
+  ]
+  const answers: Array<[string, unknown, string]> = [
     ['a success', { code: 200 }, 'ok'],
     ['a refusal', { code: 500, msg: 'x' }, 'ok'],
     ['text that is not JSON', 'done', 'ok'],
     ['an HTTP error page', httpAnswer(502, '<html>Bad Gateway</html>'), 'failed'],
     ['no answer', FAIL, 'failed'],
-  ])('%s', async (_n, answer, kind) => {
-    testEnv().backend.on(RECORD, answer)
-    expect((await recordMediaVisit('live', 201)).kind).toBe(kind)
-  })
-})
-
-describe('the play and visit record of the broadcast episode page, whose answer is not read', () => {
-  it.each<[string, unknown, string]>([
-    ['a success', { code: 200 }, 'ok'],
-    ['a refusal', { code: 500, msg: 'x' }, 'ok'],
-    ['text that is not JSON', '<html>', 'ok'],
-    ['an HTTP error page', httpAnswer(502, '<html>Bad Gateway</html>'), 'failed'],
-    ['no answer', FAIL, 'failed'],
-  ])('%s', async (_n, answer, kind) => {
-    testEnv().backend.on(RECORD, answer)
-    expect((await recordBroadcastPlay('b-3')).kind).toBe(kind)
-  })
+  ]
+  it.each(records.flatMap(([who, send]) => answers.map(([n, answer, kind]) => [who, n, send, answer, kind] as const)))(
+    '%s: %s',
+    async (_who, _n, send, answer, kind) => {
+      testEnv().backend.on(RECORD, answer)
+      expect((await send()).kind).toBe(kind)
+    },
+  )
 })
 
 const episode = { detailId: 'h1', title: 'Halvik新闻联播', term: '2024-03-02T19:00:00', videoType: '01' }
