@@ -24,7 +24,6 @@ const NOT_YET_CONVERTED = [
   'common/start-ahead.ts',
   'common/start-requests.ts',
   'common/startup.ts',
-  'components/halvik/halvik.vue',
   'pages/app-notice/app-notice.vue',
   'pages/index/channel-rows.ts',
   'pages/index/index.vue',
@@ -37,8 +36,6 @@ const NOT_YET_CONVERTED = [
   'pages/personal/personal.vue',
   'pages/start-page/start-page.vue',
   'pages/topic/topic.vue',
-  'pages/xinwenlianbo/lianbo-detail.vue',
-  'pages/xinwenlianbo/vessmark.vue',
 ]
 
 function files(dir: string): string[] {

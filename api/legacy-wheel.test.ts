@@ -28,9 +28,9 @@ describe('the chances and the draw, flat objects read as they come', () => {
 
 describe('the share record, whose answer is not examined', () => {
   it.each<[string, unknown, object]>([
-    ['a success', { resultid: 1 }, { kind: 'ok', data: undefined }],
-    ['a refusal counts as come', { resultid: 0, msg: '分享失败' }, { kind: 'ok', data: undefined }],
-    ['any JSON', '[]', { kind: 'ok', data: undefined }],
+    ['a success', { resultid: 1 }, { kind: 'ok', data: null }],
+    ['a refusal counts as come', { resultid: 0, msg: '分享失败' }, { kind: 'ok', data: null }],
+    ['any JSON', '[]', { kind: 'ok', data: null }],
     ['text that is not JSON', '<html>', { kind: 'unreadable' }],
     ['an HTTP error page', httpAnswer(500, '<html>error</html>'), { kind: 'failed' }],
     ['no answer', FAIL, { kind: 'failed' }],

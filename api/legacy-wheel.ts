@@ -99,7 +99,7 @@ export async function drawPrize(activity_id: string): Promise<Outcome<WheelDrawR
  * Records a share of the wheel's page: `type` 0 a chat, 1 the moments timeline. What the answer
  * says is not examined.
  */
-export async function recordWheelShare(activity_id: string, type: 0 | 1): Promise<Unchecked<undefined>> {
+export async function recordWheelShare(activity_id: string, type: 0 | 1): Promise<Unchecked<null>> {
   const r = await toLegacy('/main/add_share_record.php', [
     ['module_id', '10'],
     ['category', activity_id],
@@ -107,7 +107,7 @@ export async function recordWheelShare(activity_id: string, type: 0 | 1): Promis
     ['type', type],
     ['user_id', storedUserId()],
   ])
-  return unchecked(r, () => undefined)
+  return unchecked(r, () => null)
 }
 
 /** The wheel's web page, the link a share carries. */

@@ -1,7 +1,8 @@
-// The media back end: channel lists, columns, episodes, presenters and the play and visit record.
+// The media back end: channel lists, columns, episodes, presenters, the play and visit record, and
+// the city news broadcast.
 import { appVersion } from '../common/app-version'
-import { flat, list, recordsIn, rows, unread } from './outcome'
-import type { Outcome, Unread } from './outcome'
+import { flat, isRecord, list, recordsIn, rows, unchecked, unread } from './outcome'
+import type { Answer, Outcome, Unchecked, Unread } from './outcome'
 import { storedUserId, toCurrent } from './send'
 import type { Field } from './send'
 
@@ -64,7 +65,7 @@ export interface AnchorPicture {
 }
 
 /** The fields after a channel request's own: the user (empty when signed out) and `version`. */
-export function userFields(): Field[] {
+function userFields(): Field[] {
   return [['user_id', storedUserId()], ['version', appVersion()]]
 }
 
@@ -104,10 +105,13 @@ export async function presenterPictures(id: string): Promise<Outcome<AnchorPictu
 }
 
 /** One page of a column's episodes: no user and no `version`. */
+function episodesPage(programId: string, page: number, recs: number): Promise<Answer> {
+  return toCurrent('/appManager/media/queryProgramDetailList', [['programId', programId], ['page', page], ['recs', recs]])
+}
+
+/** One page of a column's episodes, as the media lists read it. */
 export async function programEpisodes(programId: string, page: number, recs: number): Promise<Outcome<programDetail[]>> {
-  return rows<programDetail>(
-    await toCurrent('/appManager/media/queryProgramDetailList', [['programId', programId], ['page', page], ['recs', recs]]),
-  )
+  return rows<programDetail>(await episodesPage(programId, page, recs))
 }
 
 /**
@@ -119,6 +123,70 @@ export async function recordMediaVisit(type: 'live' | 'program', programdId: unk
     await toCurrent(
       '/appManager/media/signMediaRecord',
       [['userId', storedUserId()], ['version', appVersion()], ['type', type], ['programdId', programdId]],
+      { raw: true },
+    ),
+  )
+}
+
+// The city news broadcast.
+
+/** A news item of one broadcast day. */
+export interface BroadcastNews {
+  newsId: number | string
+  title: string
+  picUrl?: string | null
+}
+
+/** The broadcast's last seven days: its episodes in the order delivered and its latest day as a date text. */
+export interface BroadcastWeek {
+  programDetailList: programDetail[]
+  lastDate: string
+}
+
+/** A list of the answer's `data`: its records; none when absent; undefined when it is no list. */
+function listIn<T>(v: unknown): T[] | undefined {
+  if (v === undefined || v === null) return []
+  return Array.isArray(v) ? recordsIn<T>(v) : undefined
+}
+
+/** The broadcast's `data`, read whatever the code; without a readable `data` a refusing code gives the server's reason. */
+function broadcastData<T>(r: Answer, read: (data: Record<string, unknown>) => T | undefined): Outcome<T> {
+  return flat(r, (v) => (isRecord(v.data) ? read(v.data) : undefined))
+}
+
+/** The broadcast's episodes and its latest day. */
+export async function broadcastWeek(): Promise<Outcome<BroadcastWeek>> {
+  const r = await toCurrent('/appManager/media/queryHalvikNewsList7Days', userFields())
+  return broadcastData(r, (d) => {
+    const programDetailList = listIn<programDetail>(d.programDetailList)
+    return programDetailList && typeof d.lastDate === 'string' ? { programDetailList, lastDate: d.lastDate } : undefined
+  })
+}
+
+/** The news of one broadcast day, `queryDate` as the strip or the calendar gives it. */
+export async function broadcastDayNews(queryDate: string): Promise<Outcome<BroadcastNews[]>> {
+  const r = await toCurrent('/appManager/media/queryHalvikNewsListByDate', [...userFields(), ['queryDate', queryDate]])
+  return broadcastData(r, (d) => listIn<BroadcastNews>(d.newsDetailList))
+}
+
+/**
+ * One page of a broadcast programme's episodes, whose code is not examined: only `rows` is read,
+ * and an answer without them cannot be.
+ */
+export async function broadcastEpisodes(programId: string, page: number, recs: number): Promise<Unchecked<programDetail[]>> {
+  const r = await episodesPage(programId, page, recs)
+  return unchecked(r, (v) => (isRecord(v) && Array.isArray(v.rows) ? recordsIn<programDetail>(v.rows) : undefined))
+}
+
+/**
+ * The broadcast episode page's play record, with the episode's `detailId` as `programdId`: no
+ * `version`, unlike the media lists' record of the same endpoint. The answer is not read.
+ */
+export async function recordBroadcastPlay(programdId: unknown): Promise<Unread> {
+  return unread(
+    await toCurrent(
+      '/appManager/media/signMediaRecord',
+      [['programdId', programdId], ['userId', storedUserId()], ['type', 'program']],
       { raw: true },
     ),
   )

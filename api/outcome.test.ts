@@ -116,6 +116,18 @@ describe('answers whose code is not examined', () => {
   ])('%s', (_n, answer, outcome) => {
     expect(unchecked(answer, msgOf)).toEqual(outcome)
   })
+
+  // A reader that takes bare arrays only, as the legacy back end answers its lists.
+  const arrayOnly = (v: unknown) => (Array.isArray(v) ? v : undefined)
+  it.each<[string, Answer, object]>([
+    ['the shape it reads', json([{ id: 1 }]), OK([{ id: 1 }])],
+    ['an empty array', json([]), OK([])],
+    ['a refusal in its place is no shape it reads', json({ code: 500, msg: '维护中' }), UNREADABLE],
+    ['a record', json({ rows: [] }), UNREADABLE],
+    ...NO_VALUE,
+  ])('a reader that does not take the answer: %s', (_n, answer, outcome) => {
+    expect(unchecked(answer, arrayOnly)).toEqual(outcome)
+  })
 })
 
 describe('raw text and answers not read', () => {

@@ -100,20 +100,22 @@ export function flat<T>(r: Answer, read: (v: Record<string, unknown>) => T | und
 }
 
 /**
+ * Any JSON answer, read whatever it holds: for answers whose code is not examined. `read` gives
+ * undefined when the answer is not the shape it reads; a refusal in its place is such a shape too.
+ */
+export function unchecked<T>(r: Answer, read: (v: unknown) => T | undefined): Unchecked<T> {
+  const a = valueOf(r)
+  if (!('value' in a)) return a
+  const data = read(a.value)
+  return data === undefined ? UNREADABLE : ok(data)
+}
+
+/**
  * A flat object whose code is not examined: `read` gives the record, or undefined when the object
  * is not its shape. Nothing in it is taken for a refusal.
  */
 export function flatUnchecked<T>(r: Answer, read: (v: Record<string, unknown>) => T | undefined): Unchecked<T> {
-  const a = valueOf(r)
-  if (!('value' in a)) return a
-  const data = isRecord(a.value) ? read(a.value) : undefined
-  return data === undefined ? UNREADABLE : ok(data)
-}
-
-/** Any JSON answer, read whatever it holds: for answers whose code is not examined. */
-export function unchecked<T>(r: Answer, read: (v: unknown) => T): Unchecked<T> {
-  const a = valueOf(r)
-  return 'value' in a ? ok(read(a.value)) : a
+  return unchecked(r, (v) => (isRecord(v) ? read(v) : undefined))
 }
 
 /** An answer sent as raw text (HTML): the text as it came. An HTTP error page is a failure. */

@@ -1,5 +1,5 @@
 // Rows of the legacy back end for page tests.
-import type { LegacyNewsItem } from './news-open'
+import type { LegacyNewsItem } from '../api/legacy-news'
 
 /** `n` rows of type "02" opening news details, numbered from `from`. */
 export function legacyRows(n: number, from = 1): LegacyNewsItem[] {

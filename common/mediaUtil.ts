@@ -9,14 +9,8 @@ import { isRecord } from '../api/outcome'
 import type { Outcome } from '../api/outcome'
 import { reactTo } from '../api/react'
 import { WEBVIEW } from './news-open'
-import { notify, notifyUnreadable } from './notify'
 import { FAILED, UNREADABLE, refused, usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
-
-// The city broadcast still reads these from here.
-export type { programDetail }
-export { isRecord as isObject, recordsIn as listOf } from '../api/outcome'
-export { userFields } from '../api/media'
 
 export const RADIO_CONTENT = '/pages/radio-content/radio-content'
 export const TELEVISION_CONTENT = '/pages/television-content/television-content'
@@ -88,21 +82,6 @@ export function listsAfter<T>(o: Outcome<T>, before: T | null): T | null {
   // The media lists tell a refusal in passing, without the login page or identification.
   reactTo(o, { refusal: 'notice' })
   return o.kind === 'failed' ? before : null
-}
-
-// The city broadcast's own reading of its answers, until it calls the client.
-
-/** The `msg` of an answer that refuses (a code other than 200), else ''. */
-function refusalMsg(answer: unknown): string {
-  if (!isRecord(answer) || answer.code == null || Number(answer.code) === 200) return ''
-  return typeof answer.msg === 'string' ? answer.msg : ''
-}
-
-/** An answer the page cannot use: the server's reason when it refused with one, else that it cannot be read. */
-export function tellUnreadable(answer: unknown): void {
-  const msg = refusalMsg(answer)
-  if (msg) notify(msg)
-  else notifyUnreadable()
 }
 
 /** Episodes per page of the episode lists. */

@@ -5,6 +5,7 @@ import { post } from '../runtime/http'
 import { getString } from '../runtime/storage'
 import { myGlobalUrl } from '../settings'
 import { dashedTimeMs, friendlyDate } from './dates'
+import type { LegacyNewsItem } from '../api/legacy-news'
 
 /** A news item of the current back end's lists. */
 export interface NewsItem {
@@ -22,22 +23,6 @@ export interface NewsItem {
   source?: string | null
   createTimeStr?: string | null
   createTimeStrYMD?: string | null
-}
-
-/** A row of the legacy back end's lists; "01" rows carry the current back end's names. */
-export interface LegacyNewsItem {
-  showType?: string
-  jump_url2?: string
-  pic_uri?: string
-  pic_uri1?: string
-  pic_uri2?: string
-  news_title?: string
-  create_date?: string
-  icon?: string
-  newsId?: number | string
-  title?: string
-  picUrl?: string
-  createTimeStr?: string
 }
 
 export const NEWS_DETAIL = '/pages/news-detail/news-detail'

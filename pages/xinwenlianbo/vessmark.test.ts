@@ -112,6 +112,14 @@ describe('broadcast programme page', () => {
     expect(q('.load-more')).not.toBeNull()
   })
 
+  it('a refusal in place of the rows is no answer it reads: the unreadable notice, no login page, and the footer asks again', async () => {
+    const { all, env, q } = await open({ code: 401, msg: '请先登录' })
+    expect(all('.vm-row')).toHaveLength(0)
+    expect(env.ui.toasts.map((t) => t.title)).toEqual(['数据异常，请稍后重试'])
+    expect(topPage()!.route).toBe(ROUTE)
+    expect(q('.load-more')!.getAttribute('data-status')).toBe('error')
+  })
+
   it('takes the red title bar and the grey filter on show', async () => {
     appData.zhuti = '#FF4343'
     appData.myStyle = 'filter: grayscale(100%);'
