@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NewsList from './news-list.vue'
 import { getCurrentPages, navigateTo } from '../../runtime/router'
-import type { LegacyNewsItem } from '../../common/news-open'
+import type { LegacyNewsItem } from '../../api/news'
 
 const legacy = (over: Partial<LegacyNewsItem>): LegacyNewsItem => ({
   showType: '02',
