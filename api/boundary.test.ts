@@ -19,23 +19,15 @@ const NOT_YET_CONVERTED = [
   'common/launch-work.ts',
   'common/legacy.ts',
   'common/menu-dispatch.ts',
-  'common/news-open.ts',
   'common/person-menu.ts',
   'common/start-ahead.ts',
   'common/start-requests.ts',
   'common/startup.ts',
-  'pages/app-notice/app-notice.vue',
   'pages/index/channel-rows.ts',
   'pages/index/index.vue',
   'pages/index/news-page.vue',
-  'pages/news-detail/comment.vue',
-  'pages/news-detail/commentDetail.vue',
-  'pages/news-detail/components/praise.ts',
-  'pages/news-detail/news-detail.vue',
-  'pages/news-search/news-search.vue',
   'pages/personal/personal.vue',
   'pages/start-page/start-page.vue',
-  'pages/topic/topic.vue',
 ]
 
 function files(dir: string): string[] {

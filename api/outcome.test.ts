@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, flat, flatUnchecked, isRecord, list, rows, text, unchecked, unread } from './outcome'
+import { envelope, flat, flatUnchecked, isRecord, list, looseRows, rows, text, unchecked, unread } from './outcome'
 import type { Answer } from './outcome'
 
 // Answers as runtime/http hands them over.
@@ -59,6 +59,23 @@ describe('page of rows', () => {
     ...NO_VALUE,
   ])('%s', (_n, answer, outcome) => {
     expect(rows(answer)).toEqual(outcome)
+  })
+})
+
+describe('page of rows listed as they come', () => {
+  it.each<[string, Answer, object]>([
+    ['rows, keeping only the records', json({ code: 200, rows: [{ id: 1 }, null, { id: 2 }] }), OK([{ id: 1 }, { id: 2 }])],
+    ['rows whatever the code', json({ code: 500, msg: 'x', rows: [{ id: 1 }] }), OK([{ id: 1 }])],
+    ['rows of the wrong type under code 200: none', json({ code: 200, rows: 'none' }), OK([])],
+    ['rows of the wrong type under a refusal', json({ code: 500, msg: '维护中', rows: {} }), REFUSED(500, '维护中')],
+    ['rows of the wrong type without a code', json({ rows: 7 }), UNREADABLE],
+    ['code 200 without rows', json({ code: 200 }), OK([])],
+    ['a refusal without rows', json({ code: 401, msg: '请先登录' }), REFUSED(401, '请先登录')],
+    ['neither rows nor a code', json({}), UNREADABLE],
+    ['a bare array', json([{ id: 1 }]), UNREADABLE],
+    ...NO_VALUE,
+  ])('%s', (_n, answer, outcome) => {
+    expect(looseRows(answer)).toEqual(outcome)
   })
 })
 

@@ -74,6 +74,16 @@ export function rows<T>(r: Answer): Outcome<T[]> {
 }
 
 /**
+ * A page of `rows` listed as they come: `rows` that are no list count as none, and the code then
+ * decides as in `rows` (200 an empty page, another code a refusal).
+ */
+export function looseRows<T>(r: Answer): Outcome<T[]> {
+  if (!r.ok || !isRecord(r.data) || !('rows' in r.data) || Array.isArray(r.data.rows)) return rows<T>(r)
+  const { rows: _none, ...rest } = r.data
+  return rows<T>({ ...r, data: rest })
+}
+
+/**
  * A bare array: its entries that are records. A record with a code other than 200 is a refusal.
  * `keepPlaces`: where an entry's position is what the next request sends, an entry that is no
  * record stays in its place as an empty record instead of being left out.

@@ -1,29 +1,13 @@
 // How a news item opens, wherever the app lists one, and the opener of in-app addresses that
 // the legacy lists hand over.
 import { buildQuery, findEntry, isTabPath, navigateTo, resolveUrl, switchTab, topPage } from '../runtime/router'
-import { post } from '../runtime/http'
-import { getString } from '../runtime/storage'
-import { myGlobalUrl } from '../settings'
+import { reportLinkRead } from '../api/news'
+import type { NewsItem } from '../api/news'
 import { dashedTimeMs, friendlyDate } from './dates'
 import type { LegacyNewsItem } from '../api/legacy-news'
 
-/** A news item of the current back end's lists. */
-export interface NewsItem {
-  newsId: number | string
-  title: string
-  /** "Y" web link, "S" special topic, anything else an ordinary item. */
-  link?: string | null
-  linkUrl?: string | null
-  picUrl?: string | null
-  picList?: Array<{ picUrl: string }> | null
-  /** "00" text, "01" small picture, "02" big picture, "03" picture strip. */
-  showType?: string
-  /** Not null: pinned. */
-  tips?: unknown
-  source?: string | null
-  createTimeStr?: string | null
-  createTimeStrYMD?: string | null
-}
+// The lists that still take the news records from here get them as declared in api/.
+export type { LegacyNewsItem, NewsItem }
 
 export const NEWS_DETAIL = '/pages/news-detail/news-detail'
 export const SPECIAL = '/pages/special/special'
@@ -51,10 +35,7 @@ export function setReadNum(item: NewsItem): boolean {
   if (item.link === 'Y') {
     const opened = navigateTo(`${WEBVIEW}?${buildQuery({ url: item.linkUrl })}`)
     // The read report is fire-and-forget; the web view is already open.
-    void post(myGlobalUrl + '/app/appNewsInfo/queryLinkNewsContent', [
-      ['user_id', getString('user_id')],
-      ['news_id', item.newsId],
-    ], { json: true })
+    void reportLinkRead(item.newsId)
     return opened
   }
   if (item.link === 'S') {

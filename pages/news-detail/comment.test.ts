@@ -267,6 +267,39 @@ describe('all comments: the comment box', () => {
     if (route === ROUTE) expect(q('.comment-input-mask')).not.toBeNull()
   })
 
+  it.each([
+    ['without data', { code: 200 }],
+    ['with data that is no page', { code: 200, data: { count: 24 } }],
+  ])('a comment taken %s: the list is asked for afresh, not shown empty', async (_n, answer) => {
+    signIn()
+    const { p, env, input, tap, type, rows } = await open()
+    input().dispatchEvent(new Event('focus'))
+    await settle()
+    await type('第一')
+    env.backend.on(ADD, answer)
+    env.backend.on(LIST, pageOf([99, ...range(1, 9)], 24, 3))
+    await tap('.comment-input-send')
+    expect(env.backend.to(LIST)).toHaveLength(2)
+    expect(rows()[0]).toBe('评论99')
+    expect(p.page.nav.title).toBe('全部评论(24)')
+    expect(input().value).toBe('')
+    expect(env.ui.lastToast()).toEqual({ title: '评论成功', icon: 'none', duration: 2000 })
+  })
+
+  it('an answer to a comment that is no envelope: "数据异常，请稍后重试", no modal, the box keeps its text', async () => {
+    signIn()
+    const { env, input, tap, type, q } = await open()
+    input().dispatchEvent(new Event('focus'))
+    await settle()
+    await type('第一')
+    env.backend.on(ADD, {})
+    await tap('.comment-input-send')
+    expect(env.ui.lastToast()!.title).toBe('数据异常，请稍后重试')
+    expect(env.ui.modals).toHaveLength(0)
+    expect(input().value).toBe('第一')
+    expect(q('.comment-input-mask')).not.toBeNull()
+  })
+
   it('a failed send says so and keeps the text; one send at a time', async () => {
     signIn()
     const { env, tap, type, input } = await open()

@@ -248,6 +248,19 @@ describe('one comment: the reply target', () => {
     expect(env.ui.lastToast()).toEqual({ title: '回复内容不能为空', icon: 'none', duration: 2000 })
   })
 
+  it('an answer to a reply that is no envelope: "数据异常，请稍后重试"; target, text and box stay', async () => {
+    signIn()
+    const { env, all, tap, type, input, isOpen, q } = await open()
+    await tap(all('.cd-row .cd-reply')[0])
+    await type('好')
+    env.backend.on(ADD, {})
+    await tap(q('.comment-input-send'))
+    expect(env.ui.lastToast()!.title).toBe('数据异常，请稍后重试')
+    expect(input().value).toBe('好')
+    expect(input().placeholder).toBe('回复 邻居1：')
+    expect(isOpen()).toBe(true)
+  })
+
   it.each([
     ['803', { code: 803, msg: '请先实名认证' }, 'pages/user-identification/user-identification'],
     ['401', { code: 401, msg: '请先登录' }, 'pages/login/login'],

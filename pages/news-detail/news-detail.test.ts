@@ -228,6 +228,13 @@ describe('news detail: loading the item', () => {
     expect(rows()).toEqual(['<b>粗</b><img src=x onerror=alert(1)>'])
     expect(el().querySelector('.comment-content b, .comment-content img')).toBeNull()
   })
+
+  it('comment entries that are no records are left out, the rest shown', async () => {
+    const data = article({ comment: { list: [null, comment(1), 7, comment(2)], count: 2, page: 1 } })
+    const { rows, masked } = await open({ code: 200, data })
+    expect(masked()).toBe(false)
+    expect(rows()).toEqual(['评论1', '评论2'])
+  })
 })
 
 describe('news detail: comment pages', () => {

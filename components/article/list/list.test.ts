@@ -5,7 +5,7 @@ import NewsList2 from '../../news-list2/news-list2.vue'
 import CachedImage from '../../cached-image/cached-image.vue'
 import { appData, resetThemeCapture } from '../../../common/app-data'
 import { getCurrentPages } from '../../../runtime/router'
-import type { NewsItem } from '../../../common/news-open'
+import type { NewsItem } from '../../../api/news'
 
 const item = (over: Partial<NewsItem>): NewsItem => ({
   newsId: 1,

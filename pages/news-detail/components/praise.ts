@@ -1,22 +1,8 @@
-// The praise toggles of comments and replies: the row changes only once the server took the
-// praise, and a refusal or a failed request says why.
-import { myGlobalUrl } from '../../../settings'
-import { post } from '../../../runtime/http'
+// How a praised comment or reply row changes: only once the server took the toggle.
 import { showToast } from '../../../runtime/ui'
-import { accepted } from '../../../common/refusal'
+import type { NewsComment } from '../../../api/news'
 
-export interface Praisable {
-  like_count?: number
-  _like?: boolean
-}
-
-/**
- * Sends one toggle of a row praised or not. The answer names no state: a code 200 is the server
- * taking the toggle. Gives whether it did; otherwise the user has been told why.
- */
-export async function sendPraise(path: string, fields: Array<[string, unknown]>): Promise<boolean> {
-  return accepted(await post<unknown>(myGlobalUrl + path, fields))
-}
+export type Praisable = Pick<NewsComment, 'like_count' | '_like'>
 
 /** The row in the state `now`, counted one up or down, and the toast that says so. */
 export function praised<T extends Praisable>(row: T, now: boolean): T {
