@@ -159,6 +159,16 @@ export async function saveProfile(p: ProfileChange): Promise<Outcome<{ msg: stri
   return flat(r, (v) => (v.code !== undefined && v.code !== null && Number(v.code) === 200 ? { msg: typeof v.msg === 'string' ? v.msg : '' } : undefined))
 }
 
+/** Sets the avatar to an uploaded picture's address; only the code is read. */
+export async function saveAvatar(picUrl: string): Promise<Outcome<null>> {
+  return codeOnly(
+    await toCurrent('/appManager/appUser/updateAppUserInfo', [
+      ['userId', storedUserId()],
+      ['picUrl', picUrl],
+    ]),
+  )
+}
+
 // ---- Feedback and reports ----
 
 /** What a message concerns, as the opener passed it; a code it did not pass is left out. */

@@ -17,16 +17,13 @@ const NOT_YET_CONVERTED = [
   'common/advert.ts',
   'common/globals.ts',
   'common/launch-work.ts',
-  'common/legacy.ts',
   'common/menu-dispatch.ts',
-  'common/person-menu.ts',
   'common/start-ahead.ts',
   'common/start-requests.ts',
   'common/startup.ts',
   'pages/index/channel-rows.ts',
   'pages/index/index.vue',
   'pages/index/news-page.vue',
-  'pages/personal/personal.vue',
   'pages/start-page/start-page.vue',
 ]
 

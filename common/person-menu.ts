@@ -3,7 +3,6 @@
 // introduction need a signed-in user.
 import { makePhoneCall } from '../runtime/dialer'
 import { navigateTo } from '../runtime/router'
-import { myGlobalUrl } from '../settings'
 import { LOGIN_ROUTE, isSignedIn } from './login-gate'
 import { open_scanner } from './scanner'
 import type { PersonPageMenu } from '../api/personal'
@@ -30,7 +29,7 @@ export function sliderClick(entry: PersonPageMenu | undefined): void {
     return
   }
   if (entry.menuCode === 'open_scanner') {
-    void open_scanner(myGlobalUrl)
+    void open_scanner()
     return
   }
   navigateTo(url)

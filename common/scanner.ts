@@ -11,7 +11,7 @@ import { go_pay as openPayment } from './shops'
  * Opens the scanner; a code's text goes to `get_shop_detail`. A cancelled or failed scan does
  * nothing. The shop is looked up on the current back end; a base a caller still passes is not used.
  */
-export async function open_scanner(_base?: string): Promise<void> {
+export async function open_scanner(): Promise<void> {
   const r = await scanQRCode()
   if (r.ok) await get_shop_detail(r.text)
 }
