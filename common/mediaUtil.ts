@@ -9,7 +9,7 @@ import { isRecord } from '../api/outcome'
 import type { Outcome } from '../api/outcome'
 import { reactTo } from '../api/react'
 import { WEBVIEW } from './news-open'
-import { FAILED, UNREADABLE, refused, usePagedList } from './use-paged-list'
+import { usePagedList } from './use-paged-list'
 import type { PagedList } from './use-paged-list'
 
 export const RADIO_CONTENT = '/pages/radio-content/radio-content'
@@ -136,12 +136,7 @@ function episodeList(channelId: () => string): PagedList<programDetail> {
   return usePagedList<programDetail>({
     pageSize: EPISODE_PAGE_SIZE,
     texts: { more: '上拉加载更多', end: '没有更多内容了' },
-    async fetch({ page, pageSize }) {
-      const o = await programEpisodes(channelId(), page, pageSize)
-      if (o.kind === 'ok') return { rows: o.data }
-      if (o.kind === 'failed') return FAILED
-      return o.kind === 'refused' ? refused(o) : UNREADABLE
-    },
+    fetch: ({ page, pageSize }) => programEpisodes(channelId(), page, pageSize),
     mapRows: (rows) => rows.map(cutTerm),
   })
 }
