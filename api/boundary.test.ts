@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
 // Only the client modules of api/ send: nothing else imports the HTTP client's senders or a
@@ -11,21 +11,6 @@ const FORBIDDEN: Record<string, Set<string>> = {
   'runtime/http': new Set(['post', 'upload', 'postAhead']),
   settings: new Set(['myGlobalUrl', 'globalUrl', 'globalUrl2']),
 }
-
-/** Files that still send themselves, until their area calls the client. The list only shrinks. */
-const NOT_YET_CONVERTED = [
-  'common/advert.ts',
-  'common/globals.ts',
-  'common/launch-work.ts',
-  'common/menu-dispatch.ts',
-  'common/start-ahead.ts',
-  'common/start-requests.ts',
-  'common/startup.ts',
-  'pages/index/channel-rows.ts',
-  'pages/index/index.vue',
-  'pages/index/news-page.vue',
-  'pages/start-page/start-page.vue',
-]
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
@@ -72,15 +57,8 @@ function offenders(): Map<string, string[]> {
 }
 
 describe('the wire boundary', () => {
-  it('only api/ imports the senders or a back-end base (and the files listed as not yet converted)', () => {
-    const listed = new Set(NOT_YET_CONVERTED)
-    const unlisted = [...offenders()].filter(([f]) => !listed.has(f)).map(([f, names]) => `${f} -> ${names.join(', ')}`)
-    expect(unlisted).toEqual([])
-  })
-
-  it('lists no file that no longer needs its entry', () => {
-    const sending = offenders()
-    expect(NOT_YET_CONVERTED.filter((f) => !existsSync(join(ROOT, f)) || !sending.has(f))).toEqual([])
+  it('only api/ imports the senders or a back-end base', () => {
+    expect([...offenders()].map(([f, names]) => `${f} -> ${names.join(', ')}`)).toEqual([])
   })
 
   it.each<[string, string, string[]]>([

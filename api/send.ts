@@ -1,9 +1,9 @@
 // The one way out to the back ends: their bases, the body encoding and the Authorization rule.
 // Only the client modules of this folder send; everything else calls them.
-import { post, upload } from '../runtime/http'
+import { post, postAhead, upload } from '../runtime/http'
 import type { UploadOptions } from '../runtime/http'
 import { getString } from '../runtime/storage'
-import { globalUrl, myGlobalUrl } from '../settings'
+import { globalUrl, globalUrl2, myGlobalUrl } from '../settings'
 import type { Answer } from './outcome'
 
 /** One body field: the wire's name and its value; a list of them keeps the contract's order. */
@@ -16,11 +16,30 @@ export interface CurrentCall {
   auth?: boolean
   /** The answer is kept as text and not read as JSON (HTML answers, answers that are not read). */
   raw?: boolean
+  /** A start-up request that may take the answer of the same request sent ahead (./ahead.ts). */
+  ahead?: boolean
+  /** Read such an answer without taking it: it stays for the request it was sent ahead for. */
+  shareAhead?: boolean
 }
+
+/** The bases as the shared instance properties show them to pages; only this folder sends to them. */
+export const backEndBases = { myGlobalUrl, globalUrl, globalUrl2 } as const
 
 /** A post to the current back end. */
 export function toCurrent(path: string, fields: Field[], call: CurrentCall = {}): Promise<Answer> {
-  return post<unknown>(myGlobalUrl + path, fields, { json: call.json, auth: call.auth, raw: call.raw })
+  return post<unknown>(myGlobalUrl + path, fields, postOptions(call))
+}
+
+/**
+ * The same post sent now, ahead of the code that will ask it: that code's identical call with
+ * `ahead` takes this answer instead of going out again.
+ */
+export function aheadToCurrent(path: string, fields: Field[], call: CurrentCall = {}): Promise<Answer> {
+  return postAhead(myGlobalUrl + path, fields, postOptions(call))
+}
+
+function postOptions(call: CurrentCall) {
+  return { json: call.json, auth: call.auth, raw: call.raw, ahead: call.ahead, shareAhead: call.shareAhead }
 }
 
 /** A post to the legacy back end: always a form body, never an Authorization header. */

@@ -52,3 +52,28 @@ describe('a sign-in: the envelope with the user as data', () => {
     expect(backend.last('/login')!.body.password).toBe(md5('pw123a'))
   })
 })
+
+const replayed = { token: 't', userId: '10001', nickName: '市民', password: 'd', phonenumber: '138', avatar: '', certification: false }
+const NOT_JSON = 'Service Unavailable'
+const ERROR_PAGE = httpAnswer(502, '<html>Bad Gateway</html>')
+
+describe('the automatic sign-in: a refusal signs out, so only a stated code is one', () => {
+  it.each<[string, unknown, object]>([
+    ['the user', { code: 200, msg: '', data: replayed }, { kind: 'ok', data: replayed }],
+    ['a refusal', { code: 500, msg: '密码已修改' }, { kind: 'refused', code: 500, msg: '密码已修改' }],
+    ['a refusal stated as text', { code: '500', msg: '密码已修改' }, { kind: 'refused', code: 500, msg: '密码已修改' }],
+    ['a success without a user', { code: 200, data: { token: 'x' } }, { kind: 'unreadable' }],
+    ['a success without data', { code: 200 }, { kind: 'unreadable' }],
+    ['a code that is no number', { code: 'oops', msg: '?' }, { kind: 'unreadable' }],
+    ['an empty code', { code: '', msg: '?' }, { kind: 'unreadable' }],
+    ['a code that is a flag', { code: true }, { kind: 'unreadable' }],
+    ['no code', { msg: 'x' }, { kind: 'unreadable' }],
+    ['a number', '42', { kind: 'unreadable' }],
+    ['text that is not JSON', NOT_JSON, { kind: 'unreadable' }],
+    ['an HTTP error page', ERROR_PAGE, { kind: 'failed' }],
+    ['no answer', FAIL, { kind: 'failed' }],
+  ])('%s', async (_n, answer, outcome) => {
+    testEnv().backend.on('/login', answer)
+    expect(await replaySignIn('10001', '138', 'd')).toEqual(outcome)
+  })
+})

@@ -59,9 +59,22 @@ export function signIn(phone: string, password: string): Promise<Outcome<LoginRe
   return sendSignIn('/login', signInFields(phone, md5(password)))
 }
 
-/** The automatic sign-in: the remembered user in front, the kept password as it is. */
-export function replaySignIn(userId: string, phone: string, keptPassword: string): Promise<Outcome<LoginResult>> {
-  return sendSignIn('/login', [['user_id', userId], ...signInFields(phone, keptPassword)])
+/** A code the server stated: a number, or a text that is one. */
+function statesCode(code: unknown): boolean {
+  if (typeof code === 'number') return Number.isFinite(code)
+  return typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
+}
+
+/**
+ * The automatic sign-in: the remembered user in front, the kept password as it is. A refusal
+ * signs the user out, so a code that is no number is unreadable rather than a refusal.
+ */
+export async function replaySignIn(userId: string, phone: string, keptPassword: string): Promise<Outcome<LoginResult>> {
+  const r = await toCurrent('/login', [['user_id', userId], ...signInFields(phone, keptPassword)], { json: true, auth: false })
+  if (r.ok && isRecord(r.data) && r.data.code !== undefined && r.data.code !== null && !statesCode(r.data.code)) {
+    return { kind: 'unreadable' }
+  }
+  return envelope(r, (d) => readLoginResult(d) ?? undefined)
 }
 
 /**

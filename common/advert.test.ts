@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { currentRoute, FAIL, mountPage, testEnv } from '../testing'
 import { navLog } from '../runtime/router'
 import { setStorageSync } from '../runtime/storage'
-import { ADVERT_PATH, COMMUNITY_ADVERT, openAdvert, queryAppAdPic, SHOP_ADVERT } from './advert'
+import { COMMUNITY_ADVERT, openAdvert, queryAppAdPic, SHOP_ADVERT } from './advert'
+import { ADVERT_PATH } from '../api/app'
 
 describe('queryAppAdPic', () => {
   it('posts category_id, user_id, version as a form with the token; keeps the records of the list', async () => {

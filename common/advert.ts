@@ -11,40 +11,18 @@
  * route opens only when it is a route of the table; an outside address opens only when it is
  * http(s), in the system's web window (no opener) or the in-app web view.
  */
-import { myGlobalUrl } from '../settings'
-import { post } from '../runtime/http'
 import { buildQuery, navigateTo } from '../runtime/router'
-import { getString } from '../runtime/storage'
 import { openOutside } from '../runtime/external'
 import { news, WEBVIEW } from './news-open'
-import { appVersion } from './menu-dispatch'
+import { slotAdverts } from '../api/app'
+import type { Advert, AdvertSlot } from '../api/app'
 
-/** One advert of a slot. */
-export interface Advert {
-  picUrl?: string
-  /** "Y" in-app route, "N" outside address; each reader tests it its own way. */
-  isLocalLink?: string
-  /** In-app route as the community tab reads it. */
-  locallink?: string
-  /** In-app route as the shop guide reads it. */
-  local_link?: string
-  outLink?: string
-}
+export type { Advert, AdvertSlot }
 
-/** "05" community tab, "06" shop guide; "02" services and "09" reply notices are asked but not shown. */
-export type AdvertSlot = '02' | '05' | '06' | '09'
-
-export const ADVERT_PATH = '/app/appNewsInfo/queryAppAdPic'
-
-/** The slot's adverts (a bare list), keeping only records; null when no readable list came. */
+/** The slot's adverts, keeping only records; null when no readable list came (nothing is said). */
 export async function queryAppAdPic(slot: AdvertSlot): Promise<Advert[] | null> {
-  const r = await post<unknown>(myGlobalUrl + ADVERT_PATH, [
-    ['category_id', slot],
-    ['user_id', getString('user_id')],
-    ['version', appVersion()],
-  ])
-  if (!r.ok || !Array.isArray(r.data)) return null
-  return r.data.filter((a): a is Advert => !!a && typeof a === 'object' && !Array.isArray(a))
+  const o = await slotAdverts(slot)
+  return o.kind === 'ok' ? o.data : null
 }
 
 export interface AdvertReader {

@@ -6,7 +6,7 @@ import { HANG, mountPage, mountShell, settle, testEnv } from '../testing'
 import { credentialStore, getStorageSync, setStorageSync } from '../runtime/storage'
 import { versionCode } from '../manifest'
 import { appVersion } from './app-version'
-import { signInFields } from './login-state'
+import { signInFields } from '../api/sign-in'
 import { openApp } from './launch-work'
 import { launch } from './startup'
 

@@ -2,20 +2,17 @@
 // credit and the app-wide audio player (installed after mount).
 import { getCurrentInstance } from 'vue'
 import type { App } from 'vue'
-import { globalUrl, globalUrl2, myGlobalUrl, myShareGlobalUrl, myShareGlobalUrl2 } from '../settings'
-import { post } from '../runtime/http'
+import { myShareGlobalUrl, myShareGlobalUrl2 } from '../settings'
 import { getString } from '../runtime/storage'
+import { backEndBases } from '../api/send'
+import { creditShare } from '../api/app'
 import type { AudioPlayer } from '../runtime/audio'
 
 /** Credits share points; only after a share that succeeded. The answer is ignored. */
 export function shareWeiXinCallback(module: string, category: string): void {
   const userId = getString('user_id')
   if (!userId) return
-  void post(myGlobalUrl + '/appManager/point/sharePoint', [
-    ['module', module],
-    ['category', category],
-    ['userId', userId],
-  ])
+  void creditShare(module, category, userId)
 }
 
 export interface SharedProperties {
@@ -29,9 +26,7 @@ export interface SharedProperties {
 }
 
 export const shared: SharedProperties = {
-  myGlobalUrl,
-  globalUrl,
-  globalUrl2,
+  ...backEndBases,
   myShareGlobalUrl,
   myShareGlobalUrl2,
   shareWeiXinCallback,

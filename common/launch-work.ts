@@ -1,25 +1,20 @@
 // The work every launch does once, whatever page it opens at: the automatic sign-in of a
 // remembered user and the start-up cache. The start page runs it beside its splash adverts; a
 // launch that opens another page (a reload, a shared link) runs it as that page opens.
-import { myGlobalUrl } from '../settings'
-import { post } from '../runtime/http'
-import type { HttpResult } from '../runtime/http'
 import { clearStorageSync, getStorageSync, getString, removeStorageSync, setStorageSync } from '../runtime/storage'
 import { appVersion } from './app-version'
 import { openFirstPage } from '../runtime/boot'
 import { preloadPage } from '../runtime/router'
 import { entryRoute } from '../pages'
-import { startUpCacheRequest } from './start-requests'
-import { readLoginResult, signInFields, storedPassword, writeLoginState } from './login-state'
+import { storedPassword, writeLoginState } from './login-state'
+import type { LoginResult } from '../api/sign-in'
+import { replaySignIn } from '../api/sign-in'
+import { startUpCache } from '../api/app'
+import type { BaseCacheData } from '../api/app'
+import type { Outcome, Unchecked } from '../api/outcome'
 
 /** The home tab, where the start page goes on to. */
 export const HOME = '/pages/index/index'
-
-interface ApiAnswer {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
 
 let started = false
 let cacheSettled: Promise<void> = Promise.resolve()
@@ -85,39 +80,23 @@ async function signIn(userId: string, kept: Promise<string>): Promise<void> {
     console.log('[start] no kept password to sign in with; the sign-in is kept')
     return
   }
-  const phone = getString('phonenum')
-  const answer = post<ApiAnswer>(myGlobalUrl + '/login', [['user_id', userId], ...signInFields(phone, password)], {
-    json: true,
-    auth: false,
-  })
-  await answer.then(user_login_to_auto_by_way2)
+  user_login_to_auto_by_way2(await replaySignIn(userId, getString('phonenum'), password))
 }
 
 async function sendCache(userId: string, version: string, kept: Promise<string>): Promise<void> {
   if (userId) await kept
-  await post<ApiAnswer>(...startUpCacheRequest(userId, version)).then(queryBaseCacheData)
+  queryBaseCacheData(await startUpCache(userId, version))
 }
 
-/** A code the server stated, as a number; null when the answer states none it can be read by. */
-function statedCode(a: unknown): number | null {
-  if (!a || typeof a !== 'object' || Array.isArray(a)) return null
-  const c = (a as ApiAnswer).code
-  const n = typeof c === 'number' ? c : typeof c === 'string' && c.trim() !== '' ? Number(c) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-function user_login_to_auto_by_way2(r: HttpResult<ApiAnswer>): void {
-  if (!r.ok) return
-  const code = statedCode(r.data)
-  if (code === 200) {
-    const user = readLoginResult(r.data.data)
-    // A success the app cannot read keeps the sign-in; the next start tries again.
-    if (user) void writeLoginState(user)
-    else console.log('[start] automatic sign-in answered without a user; the sign-in is kept')
+function user_login_to_auto_by_way2(o: Outcome<LoginResult>): void {
+  if (o.kind === 'ok') {
+    void writeLoginState(o.data)
     return
   }
-  if (code === null) {
-    console.log('[start] automatic sign-in answer unreadable; the sign-in is kept')
+  // No answer, or one the app cannot read (a success without a user, a code that is no number):
+  // the sign-in is kept; the next start tries again.
+  if (o.kind !== 'refused') {
+    if (o.kind === 'unreadable') console.log('[start] automatic sign-in answer unreadable; the sign-in is kept')
     return
   }
   // A stated refusal signs out: the whole store goes, but what this run fetched for every user stays.
@@ -127,7 +106,7 @@ function user_login_to_auto_by_way2(r: HttpResult<ApiAnswer>): void {
   for (const [k, v] of runKeys) setStorageSync(k, v)
 }
 
-const CACHE_KEYS: Array<[key: string, field: string, listOnly: boolean]> = [
+const CACHE_KEYS: Array<[key: string, field: keyof BaseCacheData, listOnly: boolean]> = [
   ['newsDetailAdPicList', 'bottomAdPic', false],
   ['newsDetailAdPicListTop', 'topAdPic', false],
   ['application', 'application', true],
@@ -135,14 +114,11 @@ const CACHE_KEYS: Array<[key: string, field: string, listOnly: boolean]> = [
   ['theme', 'theme', false],
 ]
 
-function queryBaseCacheData(r: HttpResult<ApiAnswer>): void {
-  if (!r.ok) return
-  const data = r.data?.data
+function queryBaseCacheData(o: Unchecked<BaseCacheData | null>): void {
   // An answer without data must not wipe what the previous run cached.
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return
-  const d = data as Record<string, unknown>
+  if (o.kind !== 'ok' || !o.data) return
   for (const [key, field, listOnly] of CACHE_KEYS) {
-    const value = d[field]
+    const value = o.data[field]
     if (listOnly && !Array.isArray(value)) continue
     removeStorageSync(key)
     if (value !== undefined) keepRunKey(key, value)

@@ -3,9 +3,6 @@
 import { clearStorageSync, credentialStore, setStorageSync } from '../runtime/storage'
 import type { LoginResult } from '../api/sign-in'
 
-// The start-up's automatic sign-in still builds its own request from these; api/sign-in.ts holds them.
-export { readLoginResult, signInFields } from '../api/sign-in'
-
 export const PASSWORD_KEY = 'password'
 
 function text(v: unknown): string {

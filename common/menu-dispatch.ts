@@ -1,26 +1,19 @@
 // How a server menu entry opens, and the sign-in to the points mall.
 import { buildQuery, navigateTo, switchTab } from '../runtime/router'
-import { post } from '../runtime/http'
 import { openScheme } from '../runtime/external'
-import { getString } from '../runtime/storage'
 import { getSystemInfoSync } from '../runtime/system'
 import { showModal } from '../runtime/ui'
-import { myGlobalUrl } from '../settings'
 import { loginGate } from './login-gate'
 import { WEBVIEW } from './news-open'
-import { answerRefusal, showRefusal } from './refusal'
-import { isEnvelope, notifyFailure, notifyUnreadable } from './notify'
+import { showRefusal } from './refusal'
 import { appVersion } from './app-version'
+import { pointsMallAddress } from '../api/app'
+import type { MenuItem } from '../api/app'
+import { reactTo } from '../api/react'
 
 // Pages read the version from here, beside the menus that send it.
 export { appVersion }
-
-export interface MenuItem {
-  menuName?: string
-  menuIcon?: string
-  jumpUrl?: string | null
-  jumpUrlType?: string | null
-}
+export type { MenuItem }
 
 export const COMING_SOON = '此功能即将上线'
 
@@ -64,23 +57,9 @@ export function open_service_win(item: MenuItem, rule: MenuRule = 'channel'): vo
  */
 export async function pointsMall(opts: { identify?: boolean } = {}): Promise<void> {
   if (!loginGate('toast')) return
-  const r = await post<{ code?: number; msg?: string }>(myGlobalUrl + '/mailejifen/getLoginUrl', [
-    ['version', appVersion()],
-    ['userId', getString('user_id')],
-  ])
-  if (!r.ok) {
-    notifyFailure(r)
-    return
-  }
-  if (!isEnvelope(r.data)) {
-    notifyUnreadable()
-    return
-  }
-  const code = Number(r.data.code)
-  const msg = typeof r.data.msg === 'string' ? r.data.msg : ''
-  if (code === 803 && opts.identify === false) showRefusal(msg)
-  else if (code !== 200) answerRefusal({ code, msg })
-  // The mall's address is in msg; an accepted sign-in without one has nothing to open.
-  else if (/^https?:\/\//i.test(msg)) openWebview(msg)
-  else notifyUnreadable()
+  const o = await pointsMallAddress()
+  if (o.kind === 'ok') openWebview(o.data)
+  // Without the identification prompt, an 803 is shown like any other refusal.
+  else if (o.kind === 'refused' && o.code === 803 && opts.identify === false) showRefusal(o.msg)
+  else reactTo(o)
 }

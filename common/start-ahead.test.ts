@@ -3,17 +3,15 @@ import { HANG, heldAnswer, mountPage, settle, testEnv } from '../testing'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { appData } from './app-data'
 import { launch } from './startup'
-import { post } from '../runtime/http'
-import { listPage, PAGE_SIZE } from '../pages/index/channel-rows'
 import { markAppOpening, sendStartAhead } from './start-ahead'
-import { advertRequest, carouselRequest, hotNewsRequest, menusRequest, startUpCacheRequest } from './start-requests'
+import { splashAdverts, startUpCache } from '../api/app'
+import { CHANNEL_PAGE_SIZE, channelCarousel, channelMenus, channelNews, hotNews } from '../api/channel'
 
 const PICS = '/app/appNewsInfo/queryAppStartPic'
 const CACHE = '/appManager/application/queryBaseCacheData'
 const ROWS = '/app/appNewsInfo/listByCategory'
 const HOT = '/app/appNewsInfo/queryHotNewsInfo'
 const MENUS = '/appManager/appUser/queryIndexPageMenus'
-const FIRST_PAGE: Array<[string, number]> = [['page', 1], ['recs', PAGE_SIZE]]
 const cacheAnswer = (programList: unknown) => ({ code: 200, data: { programList, theme: 'red' } })
 
 describe('the first requests of a start, sent ahead', () => {
@@ -51,15 +49,15 @@ describe('the first requests of a start, sent ahead', () => {
     const asked = backend.requests.length
     expect(asked).toBe(6)
     const answers = await Promise.all([
-      post(...advertRequest('', '30')),
-      post(...startUpCacheRequest('', '30')),
-      listPage(7, FIRST_PAGE, true),
-      post(...carouselRequest(7)),
-      post(...hotNewsRequest(7)),
-      post(...menusRequest('', 7)),
+      splashAdverts('', '30'),
+      startUpCache('', '30'),
+      channelNews(7, 1, CHANNEL_PAGE_SIZE, true),
+      channelCarousel(7),
+      hotNews(7),
+      channelMenus(7),
     ])
     expect(backend.requests).toHaveLength(asked)
-    expect(answers.map((a) => a.ok)).toEqual([true, true, true, true, true, true])
+    expect(answers.map((a) => a.kind === 'ok')).toEqual([true, true, true, true, true, true])
     expect(answers[2]).toMatchObject({ data: { rows: [{ newsId: 1 }] } })
     expect(answers[5]).toMatchObject({ data: [{ menuName: '菜单' }] })
   })
@@ -70,7 +68,7 @@ describe('the first requests of a start, sent ahead', () => {
     backend.on(PICS, HANG).on(CACHE, HANG).on(ROWS, { code: 200, rows: [] }).on(HOT, HANG).on(MENUS, HANG)
     sendStartAhead('')
     expect(backend.to(ROWS).filter((r) => r.body.queryType === 'list')).toHaveLength(1)
-    await listPage(7, FIRST_PAGE)
+    await channelNews(7, 1, CHANNEL_PAGE_SIZE)
     expect(backend.to(ROWS).filter((r) => r.body.queryType === 'list')).toHaveLength(2)
   })
 

@@ -1,13 +1,13 @@
 // A start at the app's own address asks the same things first every time: the splash adverts,
 // the start-up cache and the first channel's rows (signed out, with what goes above them).
 // Sent here while the app's code is still on its way, their answers are waiting when the start
-// page and the home tab ask: the app's own requests, when identical, take them (postAhead)
-// instead of going out again.
-import { postAhead, startMarks } from '../runtime/http'
+// page and the home tab ask: the app's own requests, when identical, take them instead of going
+// out again (api/ahead.ts builds both).
+import { startMarks } from '../runtime/http'
 import { getStorageSync, getString } from '../runtime/storage'
 import { appVersion } from './app-version'
-import { askFirstChannel, firstProgramId } from '../pages/index/channel-rows'
-import { advertRequest, startUpCacheRequest } from './start-requests'
+import { firstProgramId } from '../pages/index/channel-rows'
+import { askFirstChannel, sendSplashAdvertsAhead, startUpCacheAhead } from '../api/ahead'
 
 // Shared with the app's bundle (this runs from a script of its own).
 const OPENING = 'appOpening'
@@ -24,15 +24,14 @@ export function sendStartAhead(hash: string): void {
   const userId = getString('user_id')
   // The version the start page and the launch work will send.
   const version = appVersion()
-  void postAhead(...advertRequest(userId, version))
+  sendSplashAdvertsAhead(userId, version)
   const known = firstProgramId(getStorageSync('programList'))
   if (known !== undefined) askFirstChannel(known)
   // A remembered user is signed in again first (with the protected password): the start-up
   // cache keeps its place after that sign-in.
   if (userId) return
-  void postAhead(...startUpCacheRequest('', version)).then((r) => {
-    const data = r.ok && r.data && typeof r.data === 'object' ? (r.data as { data?: { programList?: unknown } }).data : undefined
-    const id = firstProgramId(data?.programList)
+  void startUpCacheAhead(version).then((programList) => {
+    const id = firstProgramId(programList)
     if (known === undefined && id !== undefined) askFirstChannel(id)
   })
 }

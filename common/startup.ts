@@ -1,9 +1,9 @@
 // Once per run: the theme on launch and on every show, the delayed update check, the portrait
 // lock, the push listeners with their hand-over to the home tab, `app_version` and `app_run`.
 import { appData } from './app-data'
-import { startUpCacheRequest } from './start-requests'
-import { post } from '../runtime/http'
-import type { HttpResult } from '../runtime/http'
+import { startUpCache } from '../api/app'
+import type { BaseCacheData } from '../api/app'
+import type { Unchecked } from '../api/outcome'
 import { getStorageSync, getString, setStorageSync } from '../runtime/storage'
 import { appVersion } from './app-version'
 import { getAppVersion, getSystemInfoSync, lockPortrait } from '../runtime/system'
@@ -41,24 +41,25 @@ export function applyTheme(theme: unknown): void {
   )
 }
 
-type ThemeAnswer = HttpResult<{ data?: { theme?: unknown } }>
+type ThemeAnswer = Unchecked<BaseCacheData | null>
 // Launch and the first show ask at the same moment with the same fields: one request answers both.
 let inFlight: { key: string; answer: Promise<ThemeAnswer> } | null = null
 
 export async function requestTheme(): Promise<void> {
-  const [url, fields, opts] = startUpCacheRequest(getString('user_id'), appVersion())
-  const key = JSON.stringify(fields)
+  const userId = getString('user_id')
+  const version = appVersion()
+  const key = JSON.stringify([userId, version])
   let answer = inFlight?.key === key ? inFlight.answer : null
   if (!answer) {
     // The same request as the start-up cache: an answer of it sent ahead is read, not taken.
-    answer = post<{ data?: { theme?: unknown } }>(url, fields, { ...opts, shareAhead: true })
+    answer = startUpCache(userId, version, true)
     const mine = { key, answer }
     inFlight = mine
     void answer.finally(() => inFlight === mine && (inFlight = null))
   }
-  const r = await answer
-  if (!r.ok || !r.data || typeof r.data !== 'object' || !r.data.data || typeof r.data.data !== 'object') return
-  applyTheme(r.data.data.theme)
+  const o = await answer
+  // Its code is not examined; an answer without data changes nothing.
+  if (o.kind === 'ok' && o.data) applyTheme(o.data.theme)
 }
 
 /** 1000 × (delayTime + 3) ms, or 6000 ms when no delayTime (or 0) was stored last run. */
