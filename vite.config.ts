@@ -1,5 +1,6 @@
 import { cpSync, existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { build } from 'vite'
 import type { Plugin } from 'vite'
@@ -7,7 +8,9 @@ import type { OutputAsset, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { webManifest } from './manifest.ts'
+import { webManifest } from './src/manifest.ts'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
 
 // The app's pictures and fonts keep their "static/..." paths (the theme and the server name
 // them so), and the web app manifest is written from manifest.ts.
@@ -24,7 +27,8 @@ function appAssets(): Plugin {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(webManifest(), null, 2) })
     },
     closeBundle() {
-      if (existsSync('static')) cpSync('static', resolve(outDir, 'static'), { recursive: true })
+      const pictures = resolve(HERE, 'static')
+      if (existsSync(pictures)) cpSync(pictures, resolve(outDir, 'static'), { recursive: true })
     },
   }
 }
@@ -196,13 +200,16 @@ function eagerStartFiles(): Plugin {
 }
 
 export default defineConfig({
+  // The app lives under src/; the stand-in, the browser tests and the benchmarks beside it.
+  root: resolve(HERE, 'src'),
   // Relative base: the same build is served at "/" and under "/h5/" (the share-link site).
   base: './',
   publicDir: false,
   // Every component is written with setup: Vue's options API need not be in the start-up code.
   plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstScreenGroup(), startAheadScript(), firstPagesPreload(), eagerStartFiles()],
   build: {
-    outDir: 'dist',
+    outDir: resolve(HERE, 'dist'),
+    emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 700,
     modulePreload: {
@@ -218,6 +225,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Tests of the app, of the test kit and of the stand-in, found from the project's root.
+    root: HERE,
     environment: 'happy-dom',
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'bench/**'],

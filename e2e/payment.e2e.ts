@@ -1,7 +1,7 @@
 import qrcode from 'qrcode-generator'
 import { assert, test, vaultHoldsPassword } from './lib.ts'
 import type { BrowserContext, Page } from 'playwright-core'
-import { CAMERA_DENIED_TEXT } from '../runtime/scanner.ts'
+import { CAMERA_DENIED_TEXT } from '../src/runtime/scanner.ts'
 
 const onRoute = (page: Page, route: string, timeout = 10000) =>
   page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })

@@ -1,13 +1,13 @@
 // The app's page-test kit: the runtime fakes with the app's route table, pages and window settings.
 // Each test starts from a fresh world (see setup.ts).
-import type { SystemInfo } from '../runtime/system'
-import { resetRuntimeFakes } from '../runtime/testing'
-import type { TestEnv } from '../runtime/testing'
-import { entryRoute, windowDefaults } from '../pages'
-import { pageLoaders } from '../page-loaders'
-import { configureRuntime } from '../app-setup'
+import type { SystemInfo } from '../src/runtime/system'
+import { resetRuntimeFakes } from '../src/runtime/testing'
+import type { TestEnv } from '../src/runtime/testing'
+import { entryRoute, windowDefaults } from '../src/pages'
+import { pageLoaders } from '../src/page-loaders'
+import { configureRuntime } from '../src/app-setup'
 
-export * from '../runtime/testing'
+export * from '../src/runtime/testing'
 export { entryRoute }
 
 /** A fresh world: empty store, recorded UI, fake back end and system, the app's routes; no pages. */

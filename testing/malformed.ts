@@ -1,9 +1,9 @@
 // The answers a bad network or a broken server gives, for the page tests: each page's requests
 // run against every one of them and must say so, stop their spinners and keep what they had.
-import { REQUEST_TIMEOUT_MS } from '../runtime/http'
-import type { UiRecorder } from '../runtime/ui'
-import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../common/notify'
-import { FAIL, HANG, httpAnswer } from '../runtime/testing'
+import { REQUEST_TIMEOUT_MS } from '../src/runtime/http'
+import type { UiRecorder } from '../src/runtime/ui'
+import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../src/features/app/notify'
+import { FAIL, HANG, httpAnswer } from '../src/runtime/testing'
 
 export interface MalformedCase {
   name: string

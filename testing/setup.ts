@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import nodeConsole from 'node:console'
 import { resetTestEnv, unmountAll } from './index'
-import { resetThemeCapture } from '../common/app-data'
-import { resetLaunchWork } from '../common/launch-work'
-import { resetUploadIndicator } from '../common/media-upload'
-import { setPictureLookupWait } from '../runtime/files'
-import { resetEarlyRows } from '../pages/index/channel-rows'
-import { resetRequestsAhead } from '../runtime/http'
-import { resetStartAhead } from '../common/start-ahead'
-import { resetLaunch } from '../common/startup'
+import { resetThemeCapture } from '../src/features/app/theme'
+import { resetLaunchWork } from '../src/features/start-up/launch-work'
+import { resetUploadIndicator } from '../src/features/community/media-upload'
+import { setPictureLookupWait } from '../src/runtime/files'
+import { resetEarlyRows } from '../src/pages/index/channel-rows'
+import { resetRequestsAhead } from '../src/runtime/http'
+import { resetStartAhead } from '../src/features/start-up/start-ahead'
+import { resetLaunch } from '../src/features/start-up/startup'
 
 // happy-dom's observer never reports; in page tests everything is in view at once.
 class InViewObserver {

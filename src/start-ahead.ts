@@ -1,0 +1,3 @@
+import { sendStartAhead } from './features/start-up/start-ahead'
+
+sendStartAhead(location.hash)

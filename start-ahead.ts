@@ -1,3 +1,0 @@
-import { sendStartAhead } from './common/start-ahead'
-
-sendStartAhead(location.hash)
