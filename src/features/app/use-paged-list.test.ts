@@ -1,19 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { FAILED, HANDLED, RETRY_TEXT, UNREADABLE, failedFrom, refused, usePagedList } from './use-paged-list'
-import type { ClientPage, PageOutcome, PageRequest } from './use-paged-list'
+import { RETRY_TEXT, usePagedList } from './use-paged-list'
+import type { ClientPage, PageRequest } from './use-paged-list'
+import { rows } from '../../api/outcome'
+import type { Failed, Refused, Unreadable } from '../../api/outcome'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
 import LoadMoreFooter from '../../components/load-more/load-more.vue'
 import { settle, stackRoutes, testEnv } from '../../../testing'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function controlledFetch<T>() {
-  const calls: Array<{ req: PageRequest; answer: (o: PageOutcome<T>) => void }> = []
-  const fetch = (req: PageRequest) => new Promise<PageOutcome<T>>((resolve) => calls.push({ req, answer: resolve }))
+  const calls: Array<{ req: PageRequest; answer: (o: ClientPage<T>) => void }> = []
+  const fetch = (req: PageRequest) => new Promise<ClientPage<T>>((resolve) => calls.push({ req, answer: resolve }))
   return { calls, fetch }
 }
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+/** A page of rows (with the page count when the answer gives one) as a client function answers it. */
+const page = <T>(rows: T[], pageCount?: number): ClientPage<T> => ({ kind: 'ok', data: pageCount === undefined ? { rows } : { rows, pageCount } })
+const refused = (code: number, msg = ''): Refused => ({ kind: 'refused', code, msg })
+const FAILED: Failed = { kind: 'failed' }
+const UNREADABLE: Unreadable = { kind: 'unreadable' }
 
 describe('usePagedList', () => {
   it('sends the paging fields of its style in wire order', async () => {
@@ -33,19 +40,19 @@ describe('usePagedList', () => {
     const list = usePagedList({ pageSize: 3, fetch: f.fetch })
     const first = list.reload()
     expect(list.status.value).toBe('loading')
-    f.calls[0].answer({ rows: rowsOf(3) })
+    f.calls[0].answer(page(rowsOf(3)))
     expect(await first).toBe('loaded')
     // Nothing is on its way after a full page: the footer offers more.
     expect(list.status.value).toBe('more')
     const second = list.loadMore()
     expect(f.calls[1].req.page).toBe(2)
-    f.calls[1].answer({ rows: rowsOf(1, 3) })
+    f.calls[1].answer(page(rowsOf(1, 3)))
     await second
     expect(list.rows.value).toEqual([0, 1, 2, 3])
     expect(list.status.value).toBe('end')
     expect(list.ended.value).toBe(true)
     const again = list.reload()
-    f.calls[2].answer({ rows: [9] })
+    f.calls[2].answer(page([9]))
     await again
     expect(list.rows.value).toEqual([9])
   })
@@ -56,7 +63,7 @@ describe('usePagedList', () => {
     for (const [n, ask] of [[1, () => list.reload()], [2, () => list.loadMore()], [3, () => list.loadMore()]] as const) {
       const p = ask()
       expect(list.footer.value.status).toBe('loading')
-      f.calls[n - 1].answer({ rows: rowsOf(2, n * 2) })
+      f.calls[n - 1].answer(page(rowsOf(2, n * 2)))
       await p
       expect(list.footer.value).toEqual({ status: 'more', moreText: '上拉加载更多', endText: '' })
     }
@@ -66,16 +73,16 @@ describe('usePagedList', () => {
     const askAgain = controlledFetch<number>()
     const a = usePagedList({ pageSize: 2, fetch: askAgain.fetch })
     const p = a.reload()
-    askAgain.calls[0].answer({ rows: [1] })
+    askAgain.calls[0].answer(page([1]))
     await p
     const after = a.loadMore()
     expect(askAgain.calls[1].req.page).toBe(2)
     expect(a.status.value).toBe('loading')
-    askAgain.calls[1].answer({ rows: [] })
+    askAgain.calls[1].answer(page([]))
     await after
     expect(a.status.value).toBe('end')
 
-    for (const last of [{ rows: [1, 2], pageCount: 1 }, { rows: [1] }]) {
+    for (const last of [page([1, 2], 1), page([1])]) {
       const stop = controlledFetch<number>()
       const b = usePagedList({ pageSize: 2, fetch: stop.fetch, endRule: 'stop' })
       const q = b.reload()
@@ -94,7 +101,7 @@ describe('usePagedList', () => {
     const c = usePagedList({ pageSize: 2, fetch: counted.fetch })
     const r = c.reload()
     // A short page before the count still leaves a counted list open.
-    counted.calls[0].answer({ rows: [1], pageCount: 3 })
+    counted.calls[0].answer(page([1], 3))
     await r
     expect(c.ended.value).toBe(false)
   })
@@ -105,7 +112,7 @@ describe('usePagedList', () => {
     const p = list.reload()
     expect(await list.loadMore()).toBe('busy')
     expect(f.calls).toHaveLength(1)
-    f.calls[0].answer({ rows: [1, 2] })
+    f.calls[0].answer(page([1, 2]))
     await p
     void list.loadMore()
     expect(await list.loadMore()).toBe('busy')
@@ -116,7 +123,7 @@ describe('usePagedList', () => {
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch, texts: { more: '上拉加载' } })
     const p1 = list.reload()
-    f.calls[0].answer({ rows: [1, 2] })
+    f.calls[0].answer(page([1, 2]))
     await p1
     const p2 = list.loadMore()
     f.calls[1].answer(FAILED)
@@ -125,7 +132,7 @@ describe('usePagedList', () => {
     expect(list.loading.value).toBe(false)
     const p3 = list.loadMore()
     expect(f.calls[2].req.page).toBe(2)
-    f.calls[2].answer({ rows: [3, 4] })
+    f.calls[2].answer(page([3, 4]))
     await p3
     expect(list.rows.value).toEqual([1, 2, 3, 4])
     expect(list.page.value).toBe(2)
@@ -133,15 +140,15 @@ describe('usePagedList', () => {
 
   it.each([
     ['no answer', FAILED, REQUEST_FAILED_TEXT],
-    ['an HTTP error page', failedFrom({ ok: false, error: 'parse', status: 500 }), REQUEST_FAILED_TEXT],
-    ['the time-out', failedFrom({ ok: false, error: 'timeout' }), REQUEST_FAILED_TEXT],
-    ['text that is not JSON', failedFrom({ ok: false, error: 'parse', status: 200 }), UNREADABLE_TEXT],
+    ['an HTTP error page', rows<number>({ ok: false, error: 'parse', status: 500 }), REQUEST_FAILED_TEXT],
+    ['the time-out', rows<number>({ ok: false, error: 'timeout' }), REQUEST_FAILED_TEXT],
+    ['text that is not JSON', rows<number>({ ok: false, error: 'parse', status: 200 }), UNREADABLE_TEXT],
     ['an answer of the wrong shape', UNREADABLE, UNREADABLE_TEXT],
   ])('says why a page failed (%s), shows the retry footer, and retries that page', async (_n, outcome, text) => {
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch })
     const p1 = list.reload()
-    f.calls[0].answer({ rows: [1, 2] })
+    f.calls[0].answer(page([1, 2]))
     await p1
     const p2 = list.loadMore()
     f.calls[1].answer(outcome)
@@ -152,18 +159,16 @@ describe('usePagedList', () => {
     const again = list.retry()
     expect(list.status.value).toBe('loading')
     expect(f.calls[2].req.page).toBe(2)
-    f.calls[2].answer({ rows: [3] })
+    f.calls[2].answer(page([3]))
     expect(await again).toBe('loaded')
     expect(list.rows.value).toEqual([1, 2, 3])
     expect(list.status.value).toBe('end')
   })
 
-  it('hands failures to onFailed when the page shows them its own way, and says nothing for HANDLED', async () => {
-    const seen: Array<[string | undefined, number]> = []
-    const outcomes = [UNREADABLE, HANDLED]
-    const list = usePagedList<number>({ pageSize: 2, fetch: async () => outcomes.shift()!, onFailed: (f, n) => seen.push([f.reason, n]) })
+  it('hands failures to onFailed when the page shows them its own way', async () => {
+    const seen: Array<[string, number]> = []
+    const list = usePagedList<number>({ pageSize: 2, fetch: async () => UNREADABLE, onFailed: (o, n) => seen.push([o.kind, n]) })
     await list.reload()
-    await list.retry()
     expect(seen).toEqual([['unreadable', 1]])
     expect(testEnv().ui.toasts).toEqual([])
     expect(list.status.value).toBe('error')
@@ -172,11 +177,11 @@ describe('usePagedList', () => {
   it('reports a refusal only while its answer still counts', async () => {
     const f = controlledFetch<number>()
     const told: string[] = []
-    const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (m) => told.push(m) })
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (o) => told.push(o.msg) })
     const stale = list.reload()
     const fresh = list.reload()
-    f.calls[0].answer(refused({ code: 500, msg: '旧的拒绝' }))
-    f.calls[1].answer(refused({ code: 500, msg: '参数错误' }))
+    f.calls[0].answer(refused(500, '旧的拒绝'))
+    f.calls[1].answer(refused(500, '参数错误'))
     expect(await stale).toBe('stale')
     expect(await fresh).toBe('failed')
     expect(told).toEqual(['参数错误'])
@@ -187,19 +192,19 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['401', { code: 401, msg: '请先登录' }, { route: 'pages/login/login', shown: [] }],
-    ['803', { code: 803, msg: '请先实名认证' }, { route: 'pages/user-identification/user-identification', shown: [{ content: '请先实名认证', showCancel: true }] }],
-    ['another code', { code: 500, msg: '参数错误' }, { route: null, shown: [{ content: '参数错误', showCancel: false }] }],
-    ['another code without a msg', { code: '500' }, { route: null, shown: [{ content: '加载失败', showCancel: false }] }],
+    ['401', refused(401, '请先登录'), { route: 'pages/login/login', shown: [] }],
+    ['803', refused(803, '请先实名认证'), { route: 'pages/user-identification/user-identification', shown: [{ content: '请先实名认证', showCancel: true }] }],
+    ['another code', refused(500, '参数错误'), { route: null, shown: [{ content: '参数错误', showCancel: false }] }],
+    ['another code without a msg', refused(500), { route: null, shown: [{ content: '加载失败', showCancel: false }] }],
   ])('a refused page (%s) takes the refusal reaction, keeps its rows and offers no retry', async (_n, answer, expected) => {
     const { ui } = testEnv()
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch, texts: { more: '上拉加载更多' } })
     const p1 = list.reload()
-    f.calls[0].answer({ rows: [1, 2] })
+    f.calls[0].answer(page([1, 2]))
     await p1
     const p2 = list.loadMore()
-    f.calls[1].answer(refused(answer))
+    f.calls[1].answer(answer)
     expect(await p2).toBe('failed')
     await settle()
     expect(ui.toasts).toEqual([])
@@ -211,7 +216,7 @@ describe('usePagedList', () => {
     // The next reach-bottom asks for the refused page again.
     const p3 = list.loadMore()
     expect(f.calls[2].req.page).toBe(2)
-    f.calls[2].answer({ rows: [3] })
+    f.calls[2].answer(page([3]))
     await p3
     expect(list.rows.value).toEqual([1, 2, 3])
   })
@@ -220,13 +225,13 @@ describe('usePagedList', () => {
     const { ui } = testEnv()
     const told: string[] = []
     const f = controlledFetch<number>()
-    const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (m) => told.push(m) })
+    const list = usePagedList({ pageSize: 2, fetch: f.fetch, onRefused: (o) => told.push(o.msg) })
     const p1 = list.reload()
-    f.calls[0].answer({ rows: [1] })
+    f.calls[0].answer(page([1]))
     await p1
-    for (const [i, answer] of [{ code: 500, msg: '服务繁忙' }, { code: 401, msg: '请先登录' }, { code: 803, msg: '请先实名认证' }].entries()) {
+    for (const [i, answer] of [refused(500, '服务繁忙'), refused(401, '请先登录'), refused(803, '请先实名认证')].entries()) {
       const p = list.reload()
-      f.calls[i + 1].answer(refused(answer))
+      f.calls[i + 1].answer(answer)
       await p
       expect(list.footer.value.status).toBe('end')
       expect(list.rows.value).toEqual([1])
@@ -267,20 +272,20 @@ describe('usePagedList', () => {
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch })
     const p1 = list.reload()
-    f.calls[0].answer({ rows: [1, 2] })
+    f.calls[0].answer(page([1, 2]))
     await p1
     const slow = list.loadMore()          // page 2 of the old list
     const fresh = list.reload()           // pull-down refresh meanwhile
-    f.calls[2].answer({ rows: [7, 8] })
+    f.calls[2].answer(page([7, 8]))
     expect(await fresh).toBe('loaded')
-    f.calls[1].answer({ rows: [3, 4] })
+    f.calls[1].answer(page([3, 4]))
     expect(await slow).toBe('stale')
     expect(list.rows.value).toEqual([7, 8])
     expect(list.page.value).toBe(1)
 
     const late = list.loadMore()
     list.clear()
-    f.calls[3].answer({ rows: [5, 6] })
+    f.calls[3].answer(page([5, 6]))
     expect(await late).toBe('stale')
     expect(list.rows.value).toEqual([])
     expect(list.status.value).toBe('more')
@@ -296,7 +301,7 @@ describe('usePagedList', () => {
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch, endRule })
     const first = list.reload()
-    f.calls[0].answer({ rows: [1] })
+    f.calls[0].answer(page([1]))
     await first
     const refresh = list.reload()
     f.calls[1].answer(FAILED)
@@ -305,7 +310,7 @@ describe('usePagedList', () => {
     expect(list.ended.value).toBe(true)
     expect(list.rows.value).toEqual([1])
     const more = list.loadMore()
-    f.calls[2]?.answer({ rows: [] })
+    f.calls[2]?.answer(page([]))
     expect(await more).toBe(next)
     expect(f.calls.slice(2).map((c) => c.req.page)).toEqual(asked)
   })
@@ -314,7 +319,7 @@ describe('usePagedList', () => {
     let bad = true
     const list = usePagedList<number>({
       pageSize: 2,
-      fetch: async ({ page }) => ({ rows: [page * 10, page * 10 + 1] }),
+      fetch: async ({ page: n }) => page([n * 10, n * 10 + 1]),
       mapRows: (r, n) => {
         if (n === 2 && bad) throw new TypeError('unreadable row')
         return r
@@ -332,7 +337,7 @@ describe('usePagedList', () => {
   })
 
   it('ends by the count of the answer, not of the rows that mapRows kept', async () => {
-    const list = usePagedList({ pageSize: 2, fetch: async () => ({ rows: [1, 2] }), mapRows: (r) => r.filter((x) => x > 1) })
+    const list = usePagedList({ pageSize: 2, fetch: async () => page([1, 2]), mapRows: (r) => r.filter((x) => x > 1) })
     await list.reload()
     expect(list.rows.value).toEqual([2])
     expect(list.ended.value).toBe(false)
@@ -340,7 +345,7 @@ describe('usePagedList', () => {
   })
 
   it('maps the rows of the pages that count', async () => {
-    const list = usePagedList({ pageSize: 2, fetch: async () => ({ rows: [1, 2] }), mapRows: (r, n) => r.map((x) => x * 10 + n) })
+    const list = usePagedList({ pageSize: 2, fetch: async () => page([1, 2]), mapRows: (r, n) => r.map((x) => x * 10 + n) })
     await list.reload()
     await list.loadMore()
     expect(list.rows.value).toEqual([11, 21, 12, 22])
