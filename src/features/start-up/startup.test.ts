@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { applyTheme, launch, onPushClick, onPushReceive, requestTheme, show, updateCheckDelay, GREY_STYLE, RED } from './startup'
-import { appData } from '../app/theme'
+import { applyTheme, launch, onPushClick, onPushReceive, requestTheme, show, updateCheckDelay, GREY_STYLE } from './startup'
+import { appData, RED_THEME as RED } from '../app/theme'
 import { tabBarState } from '../../runtime/tabbar'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { navLog, resetTestEnv, mountPage, settle, testEnv } from '../../../testing'

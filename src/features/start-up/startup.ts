@@ -1,6 +1,6 @@
 // Once per run: the theme on launch and on every show, the delayed update check, the portrait
 // lock, the push listeners with their hand-over to the home tab, `app_version` and `app_run`.
-import { appData } from '../app/theme'
+import { appData, RED_THEME, RED_TITLE } from '../app/theme'
 import { startUpCache } from '../../api/app'
 import type { BaseCacheData } from '../../api/app'
 import type { Unchecked } from '../../api/outcome'
@@ -15,7 +15,6 @@ import type { PushMessage } from '../../runtime/push'
 import { checkUpdate } from '../../runtime/upgrade/upgrade'
 import { onAppLaunch, onAppShow } from '../../runtime/app'
 
-export const RED = '#FF4343'
 export const GREY_STYLE = 'filter: grayscale(100%);'
 const TAB_TEXTS = ['首页', '便民应用', '融媒体', '互动社区', '我的']
 
@@ -26,9 +25,9 @@ export function applyTheme(theme: unknown): void {
     selectedColor = '#3b8eee'
     selectedIcon = (n) => `static/${n}-2.png`
   } else if (theme === 'red') {
-    appData.zhuti = RED
-    if (topPage()) setTitleColors({ frontColor: '#ffffff', backgroundColor: RED, animation: { duration: 400, timingFunc: 'ease-in' } })
-    selectedColor = RED
+    appData.zhuti = RED_THEME
+    if (topPage()) setTitleColors(RED_TITLE)
+    selectedColor = RED_THEME
     selectedIcon = (n) => `static/red${n}.png`
   } else {
     appData.myStyle = GREY_STYLE
