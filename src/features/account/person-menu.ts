@@ -12,7 +12,7 @@ export function callPhone(number: unknown): void {
 }
 
 /** Opens `entry`; the first rule that applies wins. A missing entry does nothing. */
-export function sliderClick(entry: PersonPageMenu | undefined): void {
+export function openPersonMenuEntry(entry: PersonPageMenu | undefined): void {
   if (!entry) return
   const url = typeof entry.jumpUrl === 'string' ? entry.jumpUrl : ''
   if (entry.menuCode === 'APP介绍') {
