@@ -5,7 +5,7 @@ import { paySignKey, settings } from './settings'
 import { mountPage } from '../testing'
 
 // Every route path, in the table's order, typed out (the upgrade popup at its place).
-const SPEC_PATHS = [
+const ROUTE_PATHS = [
   'pages/start-page/start-page',
   'runtime/upgrade/upgrade-popup',
   'pages/index/index',
@@ -82,7 +82,7 @@ const SPEC_PATHS = [
 ]
 
 // Routes with pull-down refresh on (the table plus the list below it).
-const SPEC_REFRESH = [
+const PULL_DOWN_ROUTES = [
   'pages/app-notice/app-notice',
   'pages/news-detail/comment',
   'pages/news-detail/commentDetail',
@@ -124,9 +124,9 @@ function styleOf(path: string) {
 
 describe('route table', () => {
   it('holds the 73 paths once each, in the table order, with a leading "/"', () => {
-    expect(SPEC_PATHS).toHaveLength(73)
+    expect(ROUTE_PATHS).toHaveLength(73)
     const paths = routes.map((r) => r.path)
-    expect(paths).toEqual(SPEC_PATHS.map((p) => '/' + p))
+    expect(paths).toEqual(ROUTE_PATHS.map((p) => '/' + p))
     expect(new Set(paths).size).toBe(73)
     expect(paths.filter((p) => p === '/pages/about/about')).toHaveLength(1)
   })
@@ -174,7 +174,7 @@ describe('route table', () => {
 
   it('turns pull-down refresh on exactly where the table says', () => {
     const on = routes.filter((r) => r.style.pullDownRefresh).map((r) => r.path)
-    expect(new Set(on)).toEqual(new Set(SPEC_REFRESH))
+    expect(new Set(on)).toEqual(new Set(PULL_DOWN_ROUTES))
   })
 
   it.each([

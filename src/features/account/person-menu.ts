@@ -4,7 +4,7 @@
 import { makePhoneCall } from '../../runtime/dialer'
 import { navigateTo } from '../../runtime/router'
 import { LOGIN_ROUTE, isSignedIn } from './login-gate'
-import { open_scanner } from '../shops/scanner'
+import { scanToPay } from '../shops/scanner'
 import type { PersonPageMenu } from '../../api/personal'
 
 export function callPhone(number: unknown): void {
@@ -12,7 +12,7 @@ export function callPhone(number: unknown): void {
 }
 
 /** Opens `entry`; the first rule that applies wins. A missing entry does nothing. */
-export function sliderClick(entry: PersonPageMenu | undefined): void {
+export function openPersonMenuEntry(entry: PersonPageMenu | undefined): void {
   if (!entry) return
   const url = typeof entry.jumpUrl === 'string' ? entry.jumpUrl : ''
   if (entry.menuCode === 'APP介绍') {
@@ -29,7 +29,7 @@ export function sliderClick(entry: PersonPageMenu | undefined): void {
     return
   }
   if (entry.menuCode === 'open_scanner') {
-    void open_scanner()
+    void scanToPay()
     return
   }
   navigateTo(url)

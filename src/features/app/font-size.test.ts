@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync, clearStorageSync } from '../../runtime/storage'
-import { getRootFontSize, postcssConfig, setRootFontSize, usePostcssConfig } from './font-size'
+import { getRootFontSize, postcssConfig, setRootFontSize, useRootFontSize } from './font-size'
 
 beforeEach(() => setStorageBackend(memoryBackend()))
 
@@ -47,10 +47,10 @@ describe('setRootFontSize', () => {
   })
 })
 
-describe('usePostcssConfig', () => {
+describe('useRootFontSize', () => {
   it('gives the size in force when the page is set up', () => {
     setRootFontSize('13px')
-    const { rootFontSize } = usePostcssConfig()
+    const { rootFontSize } = useRootFontSize()
     expect(rootFontSize.value).toBe('13px')
   })
 
@@ -63,7 +63,7 @@ describe('usePostcssConfig', () => {
 describe('a change while pages are open', () => {
   it('reaches a size already read by a page', () => {
     setRootFontSize('14px')
-    const { rootFontSize } = usePostcssConfig()
+    const { rootFontSize } = useRootFontSize()
     expect(rootFontSize.value).toBe('14px')
     setRootFontSize('17px')
     expect(rootFontSize.value).toBe('17px')

@@ -35,7 +35,7 @@ export function setRootFontSize(size: string): void {
 }
 
 /** The size for a page's root; it follows a change while the page is open. */
-export function usePostcssConfig(): { rootFontSize: ComputedRef<string> } {
+export function useRootFontSize(): { rootFontSize: ComputedRef<string> } {
   return { rootFontSize: computed(getRootFontSize) }
 }
 

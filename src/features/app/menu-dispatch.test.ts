@@ -3,7 +3,7 @@ import { REQUEST_TIMEOUT_MS, malformedAnswers, resetTestEnv, settle, shownTexts,
 import { UNREADABLE_TEXT } from './notify'
 import { getCurrentPages, navLog, switchTab } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
-import { open_service_win } from './menu-dispatch'
+import { openMenuEntry } from './menu-dispatch'
 
 const MALL = '/mailejifen/getLoginUrl'
 const top = () => getCurrentPages().at(-1)!
@@ -13,26 +13,26 @@ function signIn(): void {
   setStorageSync('token', 'Bearer tok')
 }
 
-describe('open_service_win', () => {
+describe('openMenuEntry', () => {
   it.each([
     ['android', 'alipays://platformapi/startapp?appId=1'],
     ['ios', 'alipay://platformapi/startapp?appId=1'],
   ] as const)('"04" opens the payment app on %s', (platform, url) => {
     const { opened, ui } = resetTestEnv({ platform })
-    open_service_win({ jumpUrlType: '04', jumpUrl: '//platformapi/startapp?appId=1' })
+    openMenuEntry({ jumpUrlType: '04', jumpUrl: '//platformapi/startapp?appId=1' })
     expect(opened).toEqual([url])
     expect(ui.modals).toHaveLength(0)
   })
 
   it('"05" switches to the tab', () => {
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '05', jumpUrl: '/pages/media/media' })
+    openMenuEntry({ jumpUrlType: '05', jumpUrl: '/pages/media/media' })
     expect(stackRoutes()).toEqual(['pages/media/media'])
   })
 
   it('"04" with an empty jumpUrl opens the bare scheme, without a modal', () => {
     const { ui, opened } = testEnv()
-    open_service_win({ jumpUrlType: '04', jumpUrl: '' })
+    openMenuEntry({ jumpUrlType: '04', jumpUrl: '' })
     expect(opened).toEqual(['alipays:'])
     expect(ui.modals).toHaveLength(0)
   })
@@ -40,7 +40,7 @@ describe('open_service_win', () => {
   it('"05" with an empty jumpUrl asks for the empty tab route, which opens nothing, without a modal', () => {
     const { ui } = testEnv()
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '05', jumpUrl: '' })
+    openMenuEntry({ jumpUrlType: '05', jumpUrl: '' })
     expect(navLog.at(-1)).toEqual({ kind: 'switchTab', url: '', ok: false })
     expect(stackRoutes()).toEqual(['pages/index/index'])
     expect(ui.modals).toHaveLength(0)
@@ -48,14 +48,14 @@ describe('open_service_win', () => {
 
   it('"01" pushes the route exactly as delivered', () => {
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '01', jumpUrl: '/pages/xinwenlianbo/vessmark?channel_id=10&title=%E6%96%B0' })
+    openMenuEntry({ jumpUrlType: '01', jumpUrl: '/pages/xinwenlianbo/vessmark?channel_id=10&title=%E6%96%B0' })
     expect(top().route).toBe('pages/xinwenlianbo/vessmark')
     expect(top().options).toEqual({ channel_id: '10', title: '新' })
   })
 
   it.each(['02', '03', '', null, 'xx'])('type %j opens the address in the web view', (type) => {
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: type, jumpUrl: 'https://example.com/a?b=1&c=2' })
+    openMenuEntry({ jumpUrlType: type, jumpUrl: 'https://example.com/a?b=1&c=2' })
     expect(top().route).toBe('pages/webview/webview')
     expect(top().options).toEqual({ url: 'https://example.com/a?b=1&c=2' })
   })
@@ -63,7 +63,7 @@ describe('open_service_win', () => {
   it.each(['01', '02', '03', null])('type %j with an empty or missing jumpUrl shows "此功能即将上线"', async (type) => {
     const { ui } = testEnv()
     switchTab('/pages/index/index')
-    for (const jumpUrl of ['', undefined, null]) open_service_win({ jumpUrlType: type, jumpUrl })
+    for (const jumpUrl of ['', undefined, null]) openMenuEntry({ jumpUrlType: type, jumpUrl })
     await settle()
     expect(ui.modals.map((m) => [m.content, m.showCancel])).toEqual([
       ['此功能即将上线', false],
@@ -78,7 +78,7 @@ describe('points mall ("06")', () => {
   it('sends a signed-out user to the login page with the toast, without a request', async () => {
     const { backend, ui } = testEnv()
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '06', jumpUrl: '' })
+    openMenuEntry({ jumpUrlType: '06', jumpUrl: '' })
     await settle()
     expect(ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['请先登录', 'none', 1000]])
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/login/login'])
@@ -91,7 +91,7 @@ describe('points mall ("06")', () => {
     setStorageSync('app_version', 30)
     backend.on(MALL, { code: 200, msg: 'https://mall.example.com/login?t=a&b=2' })
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '06', jumpUrl: '' })
+    openMenuEntry({ jumpUrlType: '06', jumpUrl: '' })
     await settle()
     const req = backend.last(MALL)!
     expect(req.fields).toEqual([['version', '30'], ['userId', '10001']])
@@ -106,7 +106,7 @@ describe('points mall ("06")', () => {
     signIn()
     backend.on(MALL, { code: 401, msg: '请先登录' })
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '06' })
+    openMenuEntry({ jumpUrlType: '06' })
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/login/login'])
     expect(ui.toasts).toHaveLength(0)
@@ -122,7 +122,7 @@ describe('points mall ("06")', () => {
     ui.modalAnswers.push(ok)
     backend.on(MALL, { code: 803, msg: '请先实名认证' })
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '06' })
+    openMenuEntry({ jumpUrlType: '06' })
     await settle()
     expect(ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['请先实名认证', true]])
     expect(stackRoutes()).toEqual(stack)
@@ -133,7 +133,7 @@ describe('points mall ("06")', () => {
     signIn()
     backend.on(MALL, { code: 500, msg: '商城维护中' })
     switchTab('/pages/index/index')
-    open_service_win({ jumpUrlType: '06' })
+    openMenuEntry({ jumpUrlType: '06' })
     await settle()
     expect(ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['商城维护中', false]])
     expect(navLog.filter((n) => n.kind === 'navigateTo')).toHaveLength(0)
@@ -149,7 +149,7 @@ describe('points mall ("06")', () => {
     backend.on(MALL, answer)
     switchTab('/pages/index/index')
     if (hangs) vi.useFakeTimers()
-    open_service_win({ jumpUrlType: '06' })
+    openMenuEntry({ jumpUrlType: '06' })
     await settle()
     if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
     await settle()

@@ -27,7 +27,7 @@ function openWebview(url: string): boolean {
  */
 export type MenuRule = 'channel' | 'service'
 
-export function open_service_win(item: MenuItem, rule: MenuRule = 'channel'): void {
+export function openMenuEntry(item: MenuItem, rule: MenuRule = 'channel'): void {
   const type = item.jumpUrlType ?? ''
   const url = item.jumpUrl ?? ''
   // "04" (and on the channel menus "05" and "06") act without looking at jumpUrl.

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { FAIL, currentRoute, navLog, settle, stackRoutes, testEnv } from '../../../testing'
 import { getCurrentPages, navigateTo } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
-import { legacyDetailAddress, news, setReadNum } from './news-open'
+import { legacyDetailAddress, openInAppAddress, openNewsItem } from './news-open'
 
 const READ = '/app/appNewsInfo/queryLinkNewsContent'
 const top = () => getCurrentPages().at(-1)!
 
-describe('setReadNum', () => {
+describe('openNewsItem', () => {
   it('opens a web link in the web view first, then reports the read with the stored user', async () => {
     for (const [userId, token] of [['10001', 'Bearer abc'], ['', '']]) {
       const { backend } = testEnv()
@@ -15,7 +15,7 @@ describe('setReadNum', () => {
       backend.on(READ, () => ((routeWhenReported = top().route), { code: 200 }))
       setStorageSync('user_id', userId)
       setStorageSync('token', token)
-      setReadNum({ newsId: 77, title: 't', link: 'Y', linkUrl: 'https://example.com/a?x=1&y=2' })
+      openNewsItem({ newsId: 77, title: 't', link: 'Y', linkUrl: 'https://example.com/a?x=1&y=2' })
       await settle()
       expect(top().route).toBe('pages/webview/webview')
       expect(top().options).toEqual({ url: 'https://example.com/a?x=1&y=2' })
@@ -29,30 +29,30 @@ describe('setReadNum', () => {
 
   it('opens the web view even when the read report fails', async () => {
     testEnv().backend.on(READ, FAIL)
-    expect(setReadNum({ newsId: 1, title: 't', link: 'Y', linkUrl: 'https://example.com/' })).toBe(true)
+    expect(openNewsItem({ newsId: 1, title: 't', link: 'Y', linkUrl: 'https://example.com/' })).toBe(true)
     await settle()
     expect(top().route).toBe('pages/webview/webview')
   })
 
   it('opens a special topic with its newsId, title and picture', () => {
-    setReadNum({ newsId: 9, title: '专题 A&B', link: 'S', picUrl: 'http://p/x.jpg?a=1' })
+    openNewsItem({ newsId: 9, title: '专题 A&B', link: 'S', picUrl: 'http://p/x.jpg?a=1' })
     expect(top().route).toBe('pages/special/special')
     expect(top().options).toEqual({ newsId: '9', title: '专题 A&B', picUrl: 'http://p/x.jpg?a=1' })
     expect(testEnv().backend.requests).toHaveLength(0)
   })
 
   it.each([null, undefined, '', 'N', 'y', 's'])('opens the news detail for link %j', (link) => {
-    setReadNum({ newsId: 5, title: '标题 #1 100% & more', link })
+    openNewsItem({ newsId: 5, title: '标题 #1 100% & more', link })
     expect(top().route).toBe('pages/news-detail/news-detail')
     expect(top().options).toEqual({ module_name: '新闻', news_id: '5', news_title: '标题 #1 100% & more' })
     expect(testEnv().backend.requests).toHaveLength(0)
   })
 })
 
-describe('news opener', () => {
+describe('openInAppAddress', () => {
   it('keeps "&", "#" and "%" of a legacy headline in the detail address', () => {
     navigateTo('/pages/news-more/news-more')
-    expect(news(legacyDetailAddress({ newsId: 12, title: 'A&B <b>#1</b> 50%' }))).toBe(true)
+    expect(openInAppAddress(legacyDetailAddress({ newsId: 12, title: 'A&B <b>#1</b> 50%' }))).toBe(true)
     expect(top().route).toBe('pages/news-detail/news-detail')
     expect(top().options).toEqual({ module_name: '新闻', news_id: '12', news_title: 'A&B <b>#1</b> 50%' })
   })
@@ -64,13 +64,13 @@ describe('news opener', () => {
     ['  /pages/about/about  ', 'pages/about/about'],
   ])('opens %s', (address, route) => {
     navigateTo('/pages/news-more/news-more')
-    expect(news(address)).toBe(true)
+    expect(openInAppAddress(address)).toBe(true)
     expect(currentRoute()).toBe(route)
   })
 
   it('switches to a tab route instead of pushing it', () => {
     navigateTo('/pages/news-more/news-more')
-    expect(news('/pages/media/media')).toBe(true)
+    expect(openInAppAddress('/pages/media/media')).toBe(true)
     expect(stackRoutes()).toEqual(['pages/media/media'])
   })
 
@@ -84,7 +84,7 @@ describe('news opener', () => {
   ])('opens nothing for %j', (address) => {
     navigateTo('/pages/news-more/news-more')
     const before = navLog.filter((n) => n.ok).length
-    expect(news(address)).toBe(false)
+    expect(openInAppAddress(address)).toBe(false)
     expect(navLog.filter((n) => n.ok)).toHaveLength(before)
     expect(stackRoutes()).toEqual(['pages/news-more/news-more'])
   })

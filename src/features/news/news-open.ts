@@ -31,7 +31,7 @@ export function withFriendlyDates(rows: NewsItem[]): NewsItem[] {
 export const hasPicture = (item: NewsItem): boolean => item.picUrl != null && item.picUrl !== ''
 
 /** Opens one news item: web link, special topic or the news detail. */
-export function setReadNum(item: NewsItem): boolean {
+export function openNewsItem(item: NewsItem): boolean {
   if (item.link === 'Y') {
     const opened = navigateTo(`${WEBVIEW}?${buildQuery({ url: item.linkUrl })}`)
     // The read report is fire-and-forget; the web view is already open.
@@ -54,7 +54,7 @@ export function legacyDetailAddress(row: Pick<LegacyNewsItem, 'newsId' | 'title'
  * or a legacy `jump_url2` ("pages/x/x?..." without the leading slash). Only routes of the table
  * open; a tab route switches to the tab. Anything else is refused and nothing opens.
  */
-export function news(address: unknown): boolean {
+export function openInAppAddress(address: unknown): boolean {
   if (typeof address !== 'string') return false
   let url = address.trim()
   if (!url) return false

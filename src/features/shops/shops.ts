@@ -23,12 +23,12 @@ export function starText(value: unknown): string {
   return '★'.repeat(Math.min(n, 5))
 }
 
-export function open_shop_detail(shop: Shop): boolean {
+export function openShopDetail(shop: Shop): boolean {
   return navigateTo(SHOP_DETAIL + '?' + buildQuery({ shop_id: shop.shopId ?? '' }))
 }
 
 /** The payment page for `record`, exactly as given, behind the silent login gate. */
-export function go_pay(record: Shop): boolean {
+export function openShopPayment(record: Shop): boolean {
   if (!loginGate('silent')) return false
   return navigateTo(SHOP_PAY + '?' + buildQuery({ data: JSON.stringify(record) }))
 }

@@ -13,7 +13,7 @@
  */
 import { buildQuery, navigateTo } from '../../runtime/router'
 import { openOutside } from '../../runtime/external'
-import { news, WEBVIEW } from '../news/news-open'
+import { openInAppAddress, WEBVIEW } from '../news/news-open'
 import { slotAdverts } from '../../api/app'
 import type { Advert, AdvertSlot } from '../../api/app'
 
@@ -45,7 +45,7 @@ export function openAdvert(ad: Advert, reader: AdvertReader): boolean {
   if (reader.isLocal(ad.isLocalLink)) {
     const route = ad[reader.routeField]
     // An advert without a route is a picture only.
-    return typeof route === 'string' && route.trim() !== '' ? news(route) : false
+    return typeof route === 'string' && route.trim() !== '' ? openInAppAddress(route) : false
   }
   const url = typeof ad.outLink === 'string' ? ad.outLink.trim() : ''
   if (!/^https?:\/\//i.test(url)) return false

@@ -80,7 +80,7 @@ async function signIn(userId: string, kept: Promise<string>): Promise<void> {
     console.log('[start] no kept password to sign in with; the sign-in is kept')
     return
   }
-  user_login_to_auto_by_way2(await replaySignIn(userId, getString('phonenum'), password))
+  afterAutomaticSignIn(await replaySignIn(userId, getString('phonenum'), password))
 }
 
 async function sendCache(userId: string, version: string, kept: Promise<string>): Promise<void> {
@@ -88,7 +88,7 @@ async function sendCache(userId: string, version: string, kept: Promise<string>)
   queryBaseCacheData(await startUpCache(userId, version))
 }
 
-function user_login_to_auto_by_way2(o: Outcome<LoginResult>): void {
+function afterAutomaticSignIn(o: Outcome<LoginResult>): void {
   if (o.kind === 'ok') {
     void writeLoginState(o.data)
     return

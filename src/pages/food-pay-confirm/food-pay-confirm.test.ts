@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { FAIL, entryRoute, heldAnswer, mountPage, mountPageOver, settle, stackRoutes, testEnv } from '../../../testing'
 import { buildQuery, getCurrentPages } from '../../runtime/router'
 import { openAddress, openFirstPage } from '../../runtime/boot'
-import { open_service_win } from '../../features/app/menu-dispatch'
+import { openMenuEntry } from '../../features/app/menu-dispatch'
 import { setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { paySignKey } from '../../settings'
@@ -203,7 +203,7 @@ describe('confirmation page: the ways in', () => {
     signIn()
     testEnv().backend.on(PAY, { code: 200, msg: '支付成功' }).on('/appManager/account/queryUserOrderByUser', { rows: [] })
     await mountPage('/pages/food-order/food-order')
-    open_service_win({ jumpUrlType: '01', jumpUrl: ADDRESS })
+    openMenuEntry({ jumpUrlType: '01', jumpUrl: ADDRESS })
     await waitTop()
     expect(stackRoutes()).toEqual(['pages/food-order/food-order', 'pages/food-pay-confirm/food-pay-confirm'])
     expect(confirmEl().querySelector('.confirm-money')!.textContent).toBe('￥10.868')

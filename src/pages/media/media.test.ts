@@ -18,8 +18,8 @@ beforeAll(() =>
     import('../../components/tv-list/tv-list.vue'),
     import('../../components/radio-list/radio-list.vue'),
     import('../../components/live-list/live-list.vue'),
-    import('../../components/auchor-list/auchor-list.vue'),
-    import('../../components/halvik/halvik.vue'),
+    import('../../components/anchor-list/anchor-list.vue'),
+    import('../../components/broadcast-days/broadcast-days.vue'),
     import('vant/es/calendar'),
   ]))
 
@@ -180,7 +180,7 @@ describe('sub-tabs and their requests', () => {
     for (const i of [1, 2, 3, 4]) {
       const before = testEnv().ui.toasts.length
       await choose(p, i)
-      expect(p.el().querySelectorAll('.media-heading, .auchor-row')).toHaveLength(0)
+      expect(p.el().querySelectorAll('.media-heading, .anchor-list-row')).toHaveLength(0)
       expect(testEnv().ui.toasts.slice(before).map((t) => t.title).join('')).toBe(told[i - 1])
     }
     await choose(p, 1)
@@ -300,9 +300,9 @@ describe('list taps', () => {
     const backend = world()
     const p = await mountPage('/pages/media/media')
     await choose(p, 4)
-    expect(text(p, '.auchor-name')).toEqual(['林晓', '许音'])
-    expect(p.el().querySelectorAll('.auchor-pic')).toHaveLength(1)
-    p.el().querySelectorAll<HTMLElement>('.auchor-row')[1].click()
+    expect(text(p, '.anchor-list-name')).toEqual(['林晓', '许音'])
+    expect(p.el().querySelectorAll('.anchor-list-pic')).toHaveLength(1)
+    p.el().querySelectorAll<HTMLElement>('.anchor-list-row')[1].click()
     expect(lastNav()).toMatch(/^\/pages\/anchor\/anchor-detail\?anchorInfo=/)
     expect(JSON.parse(queryOf(lastNav()).anchorInfo)).toEqual(anchors[1])
     expect(backend.to(RECORD)).toHaveLength(0)

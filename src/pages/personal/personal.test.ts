@@ -5,7 +5,7 @@ import { fakeDialer, setDialerBackend } from '../../runtime/dialer'
 import { getCurrentPages } from '../../runtime/router'
 import { getString, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
-import { sliderClick } from '../../features/account/person-menu'
+import { openPersonMenuEntry } from '../../features/account/person-menu'
 
 beforeAll(() => Promise.all([
   import('./personal.vue'), import('../login/login.vue'), import('../food-pay/food-pay.vue'), import('../index/index.vue'),
@@ -198,7 +198,7 @@ describe('personal tab: controls', () => {
   })
 })
 
-describe('sliderClick', () => {
+describe('openPersonMenuEntry', () => {
   it.each([
     ['"APP介绍" opens while signed out', false, menu('APP介绍', { jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
     ['"APP介绍" comes before dialling: with is_tel 1 it opens its route', false, menu('APP介绍', { is_tel: 1, module_value: '110', jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
@@ -212,7 +212,7 @@ describe('sliderClick', () => {
   ])('%s', async (_why, signedIn, entry, route, calls) => {
     if (signedIn) signIn()
     await open({ code: 200, list: [] })
-    sliderClick(entry)
+    openPersonMenuEntry(entry)
     await settle()
     expect(top().route).toBe(route)
     expect(dialer.calls).toEqual(calls)

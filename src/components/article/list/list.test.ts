@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ArticleList from './list.vue'
-import NewsList2 from '../../news-list2/news-list2.vue'
+import SearchResultList from '../../search-result-list/search-result-list.vue'
 import CachedImage from '../../cached-image/cached-image.vue'
 import { appData, resetThemeCapture } from '../../../features/app/theme'
 import { getCurrentPages } from '../../../runtime/router'
@@ -90,7 +90,7 @@ describe('articleList', () => {
   })
 })
 
-describe('search-result newsList', () => {
+describe('searchResultList', () => {
   const parts = (row: Element) => ({
     tags: row.querySelectorAll('.article-tag, [class*="tag"]').length,
     source: row.querySelector('.search-source')?.textContent ?? null,
@@ -98,8 +98,8 @@ describe('search-result newsList', () => {
   })
 
   it('renders nothing while empty and leaves a bottom margin under its rows', () => {
-    expect(mount(NewsList2, { props: { newsListData: [] } }).find('.search-row').exists()).toBe(false)
-    expect(mount(NewsList2, { props: { newsListData: [item({})] } }).find('.search-list').exists()).toBe(true)
+    expect(mount(SearchResultList, { props: { newsListData: [] } }).find('.search-row').exists()).toBe(false)
+    expect(mount(SearchResultList, { props: { newsListData: [item({})] } }).find('.search-list').exists()).toBe(true)
   })
 
   it.each([
@@ -108,17 +108,17 @@ describe('search-result newsList', () => {
     ['02', { tags: 0, source: null, date: null }],
     ['03', { tags: 0, source: '哈尔维克日报', date: '2024-05-20 08:00:00' }],
   ])('shows a "%s" row without tags, source left and date right', (showType, expected) => {
-    const w = mount(NewsList2, { props: { newsListData: [item({ showType, tips: 1, link: 'S', createTimeStr: '2024-05-20 08:00:00' })] } })
+    const w = mount(SearchResultList, { props: { newsListData: [item({ showType, tips: 1, link: 'S', createTimeStr: '2024-05-20 08:00:00' })] } })
     expect(parts(w.find('.search-row').element)).toEqual(expected)
   })
 
   it('keeps the strip pictures in the default folder and the others in the news folder', () => {
-    const w = mount(NewsList2, { props: { newsListData: [item({ showType: '01' }), item({ showType: '02' }), item({ showType: '03' })] } })
+    const w = mount(SearchResultList, { props: { newsListData: [item({ showType: '01' }), item({ showType: '02' }), item({ showType: '03' })] } })
     expect(w.findAllComponents(CachedImage).map((c) => c.props('dir'))).toEqual(['orvana/imgcache2/', 'orvana/imgcache2/', undefined, undefined])
   })
 
   it('opens a web-link row in the web view', async () => {
-    const w = mount(NewsList2, { props: { newsListData: [item({ link: 'Y', linkUrl: 'https://example.com/x' })] } })
+    const w = mount(SearchResultList, { props: { newsListData: [item({ link: 'Y', linkUrl: 'https://example.com/x' })] } })
     await w.find('.search-row').trigger('click')
     expect(getCurrentPages().at(-1)!.route).toBe('pages/webview/webview')
   })

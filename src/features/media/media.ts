@@ -1,4 +1,5 @@
-// How a media entry opens, the play and visit record, and what a media list shows after an answer.
+// The media area's shared rules: how a media entry opens, the play and visit record, what a media
+// list shows after an answer, and the set-up the episode lists and the channel pages share.
 import { buildQuery, navigateTo } from '../../runtime/router'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle, stopPullDownRefresh, usePage } from '../../runtime/page'
 import { shallowRef } from 'vue'
