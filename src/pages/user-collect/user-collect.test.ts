@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import type { MountedPage, RecordedRequest } from '../../../testing'
@@ -217,6 +217,7 @@ describe('favourites: opening and the star', () => {
     })
     let now = 1_000_000
     vi.spyOn(Date, 'now').mockImplementation(() => now)
+    onTestFinished(() => void vi.restoreAllMocks())
     const p = await mountPage(ROUTE)
     const tap = async (sel: string) => {
       now += 80
@@ -232,7 +233,18 @@ describe('favourites: opening and the star', () => {
     await tap('.collect-star')
     expect(backend.to(LIKE).map((r) => r.body.newsId)).toEqual(['101', '102'])
     expect(titles(p)).toEqual(['收藏3'])
-    vi.restoreAllMocks()
+  })
+
+  it('a tap in the very millisecond the rows were drawn still reaches the star', async () => {
+    signedIn()
+    const { backend } = testEnv()
+    backend.on(LIST, { code: 200, rows: rows(1, 1) }).on(LIKE, { code: 200, is_collect: false })
+    vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
+    onTestFinished(() => void vi.restoreAllMocks())
+    const p = await mountPage(ROUTE)
+    p.el().querySelector<HTMLElement>('.collect-star')!.click()
+    await settle()
+    expect(backend.to(LIKE)).toHaveLength(1)
   })
 
   it('a second tap on a star while its toggle is out sends nothing', async () => {
