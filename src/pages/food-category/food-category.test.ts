@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import { dispatch } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./food-category.vue'))
 
@@ -22,9 +21,7 @@ async function open(menuId: string, menus: unknown = MENU_LIST, list: unknown = 
 
 describe('shop category', () => {
   it('asks the tabs with the token and no fields, then the first category\'s page once, fields in order', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { env, tabs, current, rows, asked } = await open('101')
     const m = env.backend.last(MENUS)!
     expect(m.fields).toEqual([])

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv } from '../../../testing'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
-import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH, resetUploadIndicator } from '../../features/community/media-upload'
 import { appData } from '../../features/app/theme'
 
@@ -14,11 +13,6 @@ beforeAll(() => Promise.all([import('./food-comment.vue'), import('../login/logi
 const WRITE = '/appManager/shop/writeShopComment'
 const QUERY = { tradeNo: 'T20260000000001', shopId: '5001', if_qrcode: '1' }
 const files = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 100))
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-}
 
 /** Uploads that wait until the test answers them, in any order. */
 function heldUploads() {

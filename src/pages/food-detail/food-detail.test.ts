@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -106,7 +106,7 @@ describe('shop detail: "去买单"', () => {
   it('before the answer, or with an empty one, only the button shows and a tap does nothing', async () => {
     const { q, p, env } = await open([], HANG)
     expect(p.el().querySelectorAll('.detail-info, .shop-comment')).toHaveLength(0)
-    setStorageSync('user_id', '10001')
+    signIn()
     q('.detail-pay')!.click()
     expect(getCurrentPages()).toHaveLength(1)
     expect(env.ui.toasts).toHaveLength(0)
@@ -119,7 +119,7 @@ describe('shop detail: "去买单"', () => {
   })
 
   it('signed in: the payment page with the first record and shop_id from the query, whatever the record says', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     const { q } = await open([{ ...SHOP, shopId: 1, shop_id: 'x' }], { rows: [] }, '5001')
     q('.detail-pay')!.click()
     expect(top().route).toBe('pages/food-pay/food-pay')
@@ -136,7 +136,7 @@ describe('shop detail: "去买单"', () => {
 
 describe('shop detail: failures', () => {
   it.each(malformedAnswers('flat'))('a detail with $name: "$text"; only the button, which does nothing', async ({ answer, text, hangs }) => {
-    setStorageSync('user_id', '10001')
+    signIn()
     if (hangs) vi.useFakeTimers()
     const { env, q } = await open(answer)
     if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../features/app/theme'
 
@@ -45,9 +44,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('shop guide: loading', () => {
   it('asks the adverts of slot "06", the three lists and the first page, form-encoded with the token, fields in order', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     answers()
     const { env } = await open()
     const byPath = (p: string) => env.backend.last(p)!
@@ -295,7 +292,7 @@ describe('shop guide: where taps lead', () => {
   })
 
   it('the search input opens the search with the typed text on confirm; the right button the orders', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     answers().backend.on('/appManager/account/queryUserOrderByUser', { rows: [] })
     const { p } = await open()
     await p.fire('searchInput', { text: '火' })
@@ -312,7 +309,7 @@ describe('shop guide: where taps lead', () => {
     const pay = () => el().querySelector<HTMLElement>('.shop-row-pay')!.click()
     pay()
     expect(top().route).toBe('pages/login/login')
-    setStorageSync('user_id', '10001')
+    signIn()
     pay()
     expect(top().route).toBe('pages/food-pay/food-pay')
     expect(JSON.parse(top().options.data)).toEqual(shop(7, { qrdata: 'q', coupon_name: '券', extra: { a: 1 } }))

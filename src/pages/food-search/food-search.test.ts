@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import { dispatch } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./food-search.vue'))
 
@@ -19,8 +18,7 @@ async function open(search = '火锅', answer: unknown = { rows: shops(1, 10) })
 
 describe('shop search', () => {
   it('asks page 1 of the query text with page, recs 10 and shopName, without Authorization even when signed in', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
     const { env, rows } = await open('火锅 & 烧烤')
     const r = env.backend.last(LIST)!
     expect(r.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '火锅 & 烧烤']])

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, shownTexts, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../../testing'
+import { FAIL, shownTexts, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd, signIn } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
@@ -411,8 +411,7 @@ describe('home tab: eviction of long lists', () => {
 describe('home tab: push client id', () => {
   it('reports the client id once, from 1000 ms after load, when signed in', async () => {
     vi.useFakeTimers()
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t')
+    signIn({ token: 'Bearer t' })
     const backend = world({ stored: channels })
     const { push } = testEnv()
     await mountPage('/pages/index/index')
@@ -438,7 +437,7 @@ describe('home tab: push client id', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(backend.to(CID)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    setStorageSync('user_id', '10001')
+    signIn()
     await vi.advanceTimersByTimeAsync(5000)
     await settle()
     expect(backend.to(CID)).toHaveLength(0)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd } from '../../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd, signIn } from '../../../testing'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
@@ -157,8 +157,7 @@ describe('channel page: the first rows come as they arrive, below the places of 
 
 describe('channel page: extras', () => {
   it('asks for the carousel, hot news and menus with their own fields, body and header', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer tok')
+    signIn({ token: 'Bearer tok' })
     const backend = world()
     await openHome()
     const rolling = backend.to(LIST).find((r) => (r.json as { queryType: string }).queryType === 'rolling')!

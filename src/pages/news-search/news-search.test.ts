@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
 import { RETRY_TEXT } from '../../features/app/use-paged-list'
 
 beforeAll(() => import('./news-search.vue'))
@@ -31,9 +30,7 @@ async function open(answer: unknown = { code: 200, rows: rows(1, 3) }, query: Re
 
 describe('news search: the request', () => {
   it('posts a form without Authorization: user_id, version, if_hot 0, page, recs 7, keyword', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { confirm, env, titles } = await open()
     await confirm('R&D 90% #话题#')
     const r = env.backend.last(SEARCH)!

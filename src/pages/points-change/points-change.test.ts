@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
-import { removeStorageSync, setStorageSync } from '../../runtime/storage'
+import { removeStorageSync } from '../../runtime/storage'
 
 const LIST = '/appManager/point/queryPointChangeProductList'
 const EXCHANGE = '/appManager/point/pointChangeProduct'
@@ -15,9 +15,7 @@ const serve = (total: number) => (r: RecordedRequest) => {
 beforeAll(() => import('./points-change.vue'))
 
 async function openExchange(list: unknown, exchange: unknown = { code: 200, msg: '兑换成功' }): Promise<MountedPage> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', 30)
+  signIn({ app_version: 30 })
   testEnv().backend.on(LIST, list).on(EXCHANGE, exchange)
   return mountPage(ROUTE)
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv } from '../../../testing'
+import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -44,9 +44,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('services tab: the menu groups', () => {
   it('with an empty cache it asks, form-encoded with the token, shows every card and keeps the list for later shows', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { p, cards, env } = await open()
     const r = env.backend.last(MENUS)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')

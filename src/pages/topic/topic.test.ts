@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
@@ -46,11 +46,6 @@ async function open(answer: unknown = topic(30), query: Record<string, string> =
     await settle()
   }
   return { p, env, q, titles, masked, bottom, sheetOpen, pull, sent: () => env.backend.to(LIST) }
-}
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
 }
 
 describe('special topic: loading', () => {

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv } from '../../../testing'
+import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv, signIn } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
 
 const RECORDS = '/appManager/appUser/queryUserAccountTradeRecordByUser'
 const ROUTE = '/pages/user-share-record/user-share-record'
@@ -15,9 +14,7 @@ const pages = (total: number) => (r: RecordedRequest) => {
 beforeAll(() => import('./user-share-record.vue'))
 
 async function openRecords(answer: unknown): Promise<MountedPage> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', 30)
+  signIn({ app_version: 30 })
   testEnv().backend.on(RECORDS, answer)
   return mountPage(ROUTE)
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
-import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { getStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./user-suggest.vue'))
 
@@ -27,11 +27,6 @@ async function open(query: Record<string, string> = {}) {
     await settle()
   }
   return { page, el, area, type, submit }
-}
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
 }
 
 describe('feedback form: what each opener sends', () => {

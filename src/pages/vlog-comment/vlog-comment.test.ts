@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { navigateTo } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
-import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
 
 beforeAll(() => Promise.all(['./vlog-comment.vue', '../vlog-comment-reply/vlog-comment-reply.vue'].map((m) => import(/* @vite-ignore */ m))))
@@ -19,9 +18,7 @@ function heldUploads() {
 }
 
 async function open() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t')
-  setStorageSync('app_version', 30)
+  signIn({ token: 'Bearer t', app_version: 30 })
   // Opened from a page below, as the post detail does.
   const p = await mountPage('/pages/vlog-comment-reply/vlog-comment-reply')
   navigateTo('/pages/vlog-comment/vlog-comment?tieba_content_id=3001')

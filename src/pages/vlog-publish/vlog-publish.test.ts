@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
-import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
 
 beforeAll(() => Promise.all(['./vlog-publish.vue', '../vlog-comment-reply/vlog-comment-reply.vue'].map((m) => import(/* @vite-ignore */ m))))
@@ -11,9 +10,7 @@ const WRITE = '/appManager/bbs/writeArticle'
 const pics = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 2000))
 
 async function open() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t')
-  setStorageSync('app_version', 30)
+  signIn({ token: 'Bearer t', app_version: 30 })
   const below = await mountPage('/pages/vlog-comment-reply/vlog-comment-reply')
   navigateTo('/pages/vlog-publish/vlog-publish')
   await settle(8)

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, testEnv } from '../../../testing'
+import { currentRoute, FAIL, mountPage, settle, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, navigateBack, navigateTo, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => Promise.all(['./vlog.vue', '../vlog-my/vlog-my.vue', '../vlog-notice/vlog-notice.vue', '../vlog-publish/vlog-publish.vue', '../vlog-detail/vlog-detail.vue', '../login/login.vue'].map((m) => import(/* @vite-ignore */ m))))
 
@@ -49,9 +48,7 @@ async function open() {
 
 describe('community tab: requests', () => {
   it('asks adverts, posts and the unread count as forms with the token and the fields in order', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t')
-    setStorageSync('app_version', 30)
+    signIn({ token: 'Bearer t', app_version: 30 })
     serve({ 1: [ids(1, 3)] })
     const { env } = await open()
     const form = (path: string) => {
@@ -164,7 +161,7 @@ describe('community tab: boards', () => {
   })
 
   it('"我的回复" signed in lists selection 5 with an empty myUserId', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     serve({ 1: [ids(1, 2)], 5: [ids(50, 1)] })
     const { tab, titles, env } = await open()
     await tab('我的回复')
@@ -243,7 +240,7 @@ describe('community tab: refresh, unread count, adverts', () => {
     await settle()
     expect(currentRoute()).toBe('pages/login/login')
     navigateBack(1)
-    setStorageSync('user_id', '10001')
+    signIn()
     q('.vlog-publish')!.click()
     expect(currentRoute()).toBe('pages/vlog-publish/vlog-publish')
     navigateBack(1)
