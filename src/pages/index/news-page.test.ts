@@ -371,8 +371,8 @@ describe('channel page: rows', () => {
   })
 
   it('drops a page that arrives after a pull-down refresh', async () => {
-    let release: (v: unknown) => void = () => {}
-    world((page) => (page === 2 ? new Promise((r) => (release = r)) : { code: 200, rows: rows(50, 8) }))
+    const { handler, answer: release } = heldAnswer()
+    world((page) => (page === 2 ? handler() : { code: 200, rows: rows(50, 8) }))
     const p = await openHome()
     await scrollToEnd(channel(p))
     await pullDown(p)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv, signIn, heldAnswer } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -112,8 +112,8 @@ describe('services tab: the menu groups', () => {
 
   it('shows twice while the first answer is on its way: one request', async () => {
     const env = testEnv()
-    let release: (v: unknown) => void = () => {}
-    env.backend.on(MENUS, () => new Promise((r) => (release = r)))
+    const { handler, answer: release } = heldAnswer()
+    env.backend.on(MENUS, handler)
     const p = await mountPage('/pages/service/service')
     await p.fire('show')
     expect(env.backend.to(MENUS)).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS, signIn } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, never, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import { md5 } from '../../runtime/crypto'
@@ -125,7 +125,7 @@ describe('transfer: the wire and the answers', () => {
     const held = heldAnswer()
     backend.on(TRANSFER, held.handler)
     // The success modal stays up: a tap behind it must not send a second transfer.
-    ui.modal = () => new Promise(() => {})
+    ui.modal = never
     const p = await openTransfer()
     await fill(p, full)
     await submit(p)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
+import { mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { navigateTo } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
@@ -9,13 +9,6 @@ beforeAll(() => Promise.all(['./vlog-comment.vue', '../vlog-comment-reply/vlog-c
 
 const WRITE = '/appManager/bbs/writecomment'
 const pics = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 2000))
-
-/** Uploads answer when the test says, in any order. */
-function heldUploads() {
-  const held: Array<(v: unknown) => void> = []
-  testEnv().backend.on(UPLOAD_PATH, () => new Promise((r) => held.push(r)))
-  return held
-}
 
 async function open() {
   signIn({ token: 'Bearer t', app_version: 30 })
@@ -53,7 +46,7 @@ describe('comment composer', () => {
 
   it('a pick of nine sends six; their addresses go out in the order they answered', async () => {
     const { env, tap, thumbs } = await open()
-    const held = heldUploads()
+    const { held } = heldAnswers(UPLOAD_PATH)
     env.pickers.answers.push(pics(9))
     await tap('.composer-add')
     expect(held).toHaveLength(6)
@@ -68,7 +61,7 @@ describe('comment composer', () => {
 
   it('"提交" while a picture is on its way waits for it, so it is not lost; a second tap sends nothing', async () => {
     const { env, tap, type } = await open()
-    const held = heldUploads()
+    const { held } = heldAnswers(UPLOAD_PATH)
     env.backend.on(WRITE, { code: 200 })
     env.pickers.answers.push(pics(1))
     await tap('.composer-add')

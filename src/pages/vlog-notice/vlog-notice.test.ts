@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { HANG, currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, topPage } from '../../runtime/router'
 
@@ -46,7 +46,7 @@ describe('reply notices', () => {
 
   it('a tap marks the notice read without waiting and opens its post; each show restarts the list', async () => {
     const { p, env } = await open()
-    env.backend.on(READ_ONE, () => new Promise(() => {}))
+    env.backend.on(READ_ONE, HANG)
     ;(p.el().querySelector('.notice-text') as HTMLElement).click()
     await settle()
     expect(env.backend.last(READ_ONE)!.fields).toEqual([['noticeId', '1'], ['userId', '10001'], ['version', '30']])

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
+import { FAIL, mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers } from '../../../testing'
 import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
@@ -67,8 +67,7 @@ describe('publishing a post: the request', () => {
 
   it('waits for pictures and the video still on their way; the last video picked wins', async () => {
     const { env, fill, tap, board, el } = await open()
-    const held: Array<(v: unknown) => void> = []
-    env.backend.on(UPLOAD_PATH, () => new Promise((r) => held.push(r)))
+    const { held } = heldAnswers(UPLOAD_PATH)
     env.backend.on(WRITE, { code: 200 })
     env.pickers.answers.push(pics(2))
     await tap('.publish-add-picture')

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, testEnv, signIn } from '../../../testing'
+import { currentRoute, FAIL, mountPage, settle, testEnv, signIn, heldAnswer } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, navigateBack, navigateTo, topPage } from '../../runtime/router'
 
@@ -172,10 +172,8 @@ describe('community tab: boards', () => {
   it('an answer of the board left behind does not reach the list', async () => {
     serve({})
     const { backend } = testEnv()
-    let release: (v: unknown) => void = () => {}
-    backend.on(LIST, (r: RecordedRequest) =>
-      r.body.selectIndex === '1' ? new Promise((res) => (release = res)) : { rows: [postRow(30)] },
-    )
+    const { handler, answer: release } = heldAnswer()
+    backend.on(LIST, (r: RecordedRequest) => (r.body.selectIndex === '1' ? handler() : { rows: [postRow(30)] }))
     const { titles, tab } = await open()
     await tab('新闻投稿')
     release({ rows: [postRow(1)] })

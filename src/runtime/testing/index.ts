@@ -39,7 +39,13 @@ export interface RecordedRequest {
 }
 
 export const FAIL = Symbol('network failure')
+/** An answer that never comes: the request stays out until its time-out. */
 export const HANG = Symbol('no answer')
+
+/** A promise that never settles: a request that gets no answer, a dialog nobody closes. */
+export function never(): Promise<never> {
+  return new Promise(() => {})
+}
 
 const STATUS = Symbol('status answer')
 /** An answer with its own HTTP status and raw text (an error page, say). */
@@ -51,6 +57,21 @@ export function httpAnswer(status: number, text: string): { [STATUS]: true; stat
 export function heldAnswer(): { handler: () => Promise<unknown>; answer: (v: unknown) => void } {
   let answer: (v: unknown) => void = () => {}
   return { handler: () => new Promise((r) => (answer = r)), answer: (v) => answer(v) }
+}
+/**
+ * Every request to `path` waits until the test answers it, in any order: `held[i]` releases the
+ * i-th request, `answer(i, v)` releases it and lets the page settle.
+ */
+export function heldAnswers(path: string): { held: Array<(v: unknown) => void>; answer: (i: number, v: unknown) => Promise<void> } {
+  const held: Array<(v: unknown) => void> = []
+  env.backend.on(path, () => new Promise((r) => held.push(r)))
+  return {
+    held,
+    async answer(i, v) {
+      held[i](v)
+      await settle()
+    },
+  }
 }
 type Answer = unknown | typeof FAIL | typeof HANG
 type Handler = Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)
@@ -106,7 +127,7 @@ export function createFakeBackend(): FakeBackend {
       if (h === undefined) throw new Error('no answer for ' + rec.path)
       let a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
       if (a === FAIL) throw new Error('network')
-      if (a === HANG) return new Promise(() => {})
+      if (a === HANG) return never()
       if (a && typeof a === 'object' && STATUS in a) {
         const { status, text } = a as unknown as { status: number; text: string }
         return { status, text }
