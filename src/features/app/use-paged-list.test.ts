@@ -4,7 +4,7 @@ import { FAILED, HANDLED, RETRY_TEXT, UNREADABLE, failedFrom, refused, usePagedL
 import type { ClientPage, PageOutcome, PageRequest } from './use-paged-list'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
 import LoadMoreFooter from '../../components/load-more/load-more.vue'
-import { settle, stackRoutes, testEnv } from '../../../testing'
+import { settle, stackRoutes, testEnv, numbered } from '../../../testing'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function controlledFetch<T>() {
@@ -13,7 +13,7 @@ function controlledFetch<T>() {
   return { calls, fetch }
 }
 
-const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+const rowsOf = (n: number, from = 0) => numbered(from, n, (k) => k)
 
 describe('usePagedList', () => {
   it('sends the paging fields of its style in wire order', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
 import { navigateBack, navigateTo } from '../../runtime/router'
 import { appData } from '../../features/app/theme'
 
@@ -15,7 +15,7 @@ const notice = (id: number, extra: Record<string, unknown> = {}) => ({
   readState: false,
   ...extra,
 })
-const notices = (from: number, n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => notice(from + i, extra))
+const notices = (from: number, n: number, extra: Record<string, unknown> = {}) => numbered(from, n, (k) => notice(k, extra))
 
 /** 19 notices and 11 private messages, answered page by page. */
 function byKind(r: { body: Record<string, string> }) {

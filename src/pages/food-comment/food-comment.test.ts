@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv, signIn, heldAnswers } from '../../../testing'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv, signIn, heldAnswers, fakePictures } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
-import { fakeFile } from '../../runtime/pickers'
 import { UPLOAD_PATH, resetUploadIndicator } from '../../features/community/media-upload'
 import { appData } from '../../features/app/theme'
 
@@ -12,7 +11,7 @@ beforeAll(() => Promise.all([import('./food-comment.vue'), import('../login/logi
 
 const WRITE = '/appManager/shop/writeShopComment'
 const QUERY = { tradeNo: 'T20260000000001', shopId: '5001', if_qrcode: '1' }
-const files = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 100))
+const files = (n: number) => fakePictures(n, 100)
 
 async function open(answer: unknown = { code: 200, msg: '评论成功' }) {
   resetUploadIndicator()

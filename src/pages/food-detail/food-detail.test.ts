@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -17,7 +17,7 @@ const SHOP = {
   recommendList: [{ picUrl: 'http://pics.test/d1.png' }, { picUrl: 'http://pics.test/d2.png' }, { picUrl: 'http://pics.test/d3.png' }],
 }
 const comment = (id: number, extra: Record<string, unknown> = {}) => ({ userPic: 'http://pics.test/a.png', userNick: '市民' + id, recommendIndex: 4, comment: '好吃' + id, createTimeStr: '2026-12-01 10:00:00', ...extra })
-const comments = (from: number, n: number) => Array.from({ length: n }, (_, i) => comment(from + i))
+const comments = (from: number, n: number) => numbered(from, n, comment)
 
 async function open(detail: unknown = [SHOP], list: unknown = { rows: comments(1, 7) }, shop_id = '5001') {
   testEnv().backend.on(DETAIL, detail).on(COMMENTS, list)

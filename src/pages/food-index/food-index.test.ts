@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../features/app/theme'
@@ -16,7 +16,7 @@ const LIST = '/appManager/shop/queryShopListbyCategory'
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   shopId: id, shopName: '店' + id, showPic: `http://pics.test/${id}.png`, recommendIndex: 3, address: '人民路' + id + '号', phoneNo: '1390000' + id, discount: 0.9, discount_name: '九折', ...extra,
 })
-const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i))
+const shops = (from: number, n: number) => numbered(from, n, shop)
 const menus = (n: number) => Array.from({ length: n }, (_, i) => ({ menuId: 101 + i, menuName: '类' + (i + 1), menuIcon: `http://pics.test/c${i}.png` }))
 
 const ADVERTS = [

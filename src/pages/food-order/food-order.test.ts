@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
 import { dispatch, getCurrentPages, navigateBack } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -11,7 +11,7 @@ const ORDERS = '/appManager/account/queryUserOrderByUser'
 const order = (n: number, extra: Record<string, unknown> = {}) => ({
   tradeNo: 'T' + n, counterparty: 5000 + n, counterpartyName: '店' + n, counterpartyAvatar: 'http://pics.test/o.png', createTimeStr: '2026-12-20 12:00:00', tradeAmt: 10 + n, if_qrcode: n % 2 ? '1' : '0', ...extra,
 })
-const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i))
+const orders = (from: number, n: number) => numbered(from, n, order)
 
 /** The keys this file's user is signed in with. */
 const USER = { app_version: '30' }

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
 import { dispatch } from '../../runtime/router'
 
 beforeAll(() => import('./food-search.vue'))
 
 const LIST = '/appManager/shop/queryShopListbyCategory'
 const shop = (id: number, name = '店' + id) => ({ shopId: id, shopName: name, showPic: '', recommendIndex: 1, address: 'a', phoneNo: 'p' })
-const shops = (from: number, n: number, word = '店') => Array.from({ length: n }, (_, i) => shop(from + i, word + (from + i)))
+const shops = (from: number, n: number, word = '店') => numbered(from, n, (k) => shop(k, word + k))
 
 async function open(search = '火锅', answer: unknown = { rows: shops(1, 10) }) {
   testEnv().backend.on(LIST, answer)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd, signIn } from '../../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd, signIn, numbered } from '../../../testing'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
@@ -31,7 +31,7 @@ function row(n: number, over: Record<string, unknown> = {}) {
     ...over,
   }
 }
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+const rows = (from: number, count: number) => numbered(from, count, row)
 
 type ListAnswer = (page: number, req: RecordedRequest) => unknown
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
 import { RETRY_TEXT } from '../../features/app/use-paged-list'
 
 beforeAll(() => import('./news-search.vue'))
@@ -16,7 +16,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   createTimeStrYMD: '2024-05-20',
   ...extra,
 })
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
+const rows = (from: number, n: number) => numbered(from, n, row)
 
 async function open(answer: unknown = { code: 200, rows: rows(1, 3) }, query: Record<string, string> = {}) {
   const env = testEnv()

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
+import { REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 
@@ -17,7 +17,7 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
   _collect: true,
   ...extra,
 })
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+const rows = (from: number, count: number) => numbered(from, count, row)
 
 /** Favourites by page, from a list the test can change. */
 function serve(all: ReturnType<typeof row>[]): (r: RecordedRequest) => unknown {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv, signIn } from '../../../testing'
+import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv, signIn, numbered } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 
 const RECORDS = '/appManager/appUser/queryUserAccountTradeRecordByUser'
@@ -7,7 +7,7 @@ const ROUTE = '/pages/user-share-record/user-share-record'
 const rec = (n: number) => ({ pic: 'http://pics.test/a.png', phoneNo: '1390000' + String(n).padStart(4, '0'), tradeAmt: '-' + n, createTimeStr: '2026-12-26 10:00:00' })
 const pages = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.body.page)
-  const all = Array.from({ length: total }, (_, i) => rec(i + 1))
+  const all = numbered(1, total, rec)
   return { code: 200, rows: all.slice((page - 1) * 14, page * 14) }
 }
 

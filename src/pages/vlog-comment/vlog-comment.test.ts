@@ -1,14 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers } from '../../../testing'
+import { mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers, fakePictures } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { navigateTo } from '../../runtime/router'
-import { fakeFile } from '../../runtime/pickers'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
 
 beforeAll(() => Promise.all(['./vlog-comment.vue', '../vlog-comment-reply/vlog-comment-reply.vue'].map((m) => import(/* @vite-ignore */ m))))
 
 const WRITE = '/appManager/bbs/writecomment'
-const pics = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 2000))
+const pics = (n: number) => fakePictures(n, 2000)
 
 async function open() {
   signIn({ token: 'Bearer t', app_version: 30 })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
+import { currentRoute, FAIL, mountPage, settle, stackRoutes, testEnv, signIn, isShown } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { buildQuery, dispatch, navigateBack, navigateTo, systemBack } from '../../runtime/router'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
@@ -320,10 +320,7 @@ describe('post detail: preview, composer, share and report', () => {
   ])('%s, "举报" of the share sheet opens its page and leaves the sheet open below it, also once back', async (_n, signedIn, route) => {
     if (signedIn) signIn(USER)
     const { tap, q } = await open()
-    const sheetShown = () => {
-      const el = document.querySelector('[data-route="pages/vlog-detail/vlog-detail"] .share-sheet') as HTMLElement | null
-      return !!el && el.style.display !== 'none'
-    }
+    const sheetShown = () => isShown('[data-route="pages/vlog-detail/vlog-detail"] .share-sheet')
     await tap(q('.detail-share'))
     expect(sheetShown()).toBe(true)
     await tap([...document.querySelectorAll('.share-sheet__item')].find((b) => b.textContent!.includes('举报')) as HTMLElement)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers } from '../../../testing'
+import { FAIL, mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers, fakePictures } from '../../../testing'
 import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
@@ -7,7 +7,7 @@ import { UPLOAD_PATH } from '../../features/community/media-upload'
 beforeAll(() => Promise.all(['./vlog-publish.vue', '../vlog-comment-reply/vlog-comment-reply.vue'].map((m) => import(/* @vite-ignore */ m))))
 
 const WRITE = '/appManager/bbs/writeArticle'
-const pics = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 2000))
+const pics = (n: number) => fakePictures(n, 2000)
 
 async function open() {
   signIn({ token: 'Bearer t', app_version: 30 })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, testEnv, signIn, heldAnswer } from '../../../testing'
+import { currentRoute, FAIL, mountPage, settle, testEnv, signIn, heldAnswer, numbered } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, navigateBack, navigateTo, topPage } from '../../runtime/router'
 
@@ -24,7 +24,7 @@ export const postRow = (artId: number, extra: Record<string, unknown> = {}) => (
   replyNum: 2,
   ...extra,
 })
-const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const ids = (from: number, n: number) => numbered(from, n, (k) => k)
 
 /** Rows by board and page: `boards[selectIndex][page - 1]`. */
 function serve(boards: Record<number, number[][]>) {

@@ -18,7 +18,7 @@ import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
 import { configureShell } from '../shell/config'
 import { createFakeLocation, setLocationBackend } from '../location'
-import { createFakePickers, setPickerBackend } from '../pickers'
+import { createFakePickers, fakeFile, setPickerBackend } from '../pickers'
 import type { FakePickers } from '../pickers'
 import { fakeScanner, setScannerBackend } from '../scanner'
 
@@ -185,6 +185,16 @@ export function testEnv(): TestEnv {
   return env
 }
 
+/** `count` fixtures made by `make` from the numbers `from`, `from + 1`, ... (a page of rows, say). */
+export function numbered<T>(from: number, count: number, make: (n: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => make(from + i))
+}
+
+/** `count` pictures as a picker gives them: p0.jpg, p1.jpg, ... of `size` bytes each. */
+export function fakePictures(count: number, size = 1000): File[] {
+  return numbered(0, count, (i) => fakeFile(`p${i}.jpg`, 'image/jpeg', size))
+}
+
 /** Lets answers, timers at 0 and lazy page chunks settle. */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -263,6 +273,12 @@ export async function scrollToEnd(el: HTMLElement): Promise<void> {
   el.scrollTop = 4400
   el.dispatchEvent(new Event('scroll'))
   await settle()
+}
+
+/** Whether the first element matching `selector` is there and not hidden (a sheet or popup kept mounted). */
+export function isShown(selector: string): boolean {
+  const el = document.querySelector<HTMLElement>(selector)
+  return !!el && el.style.display !== 'none'
 }
 
 /** The route (with its query) of the page on screen. */
