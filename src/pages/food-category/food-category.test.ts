@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, afterAnswer } from '../../../testing'
 import { dispatch } from '../../runtime/router'
 
 beforeAll(() => import('./food-category.vue'))
@@ -100,11 +100,7 @@ describe('shop category', () => {
   })
 
   it.each(malformedAnswers('flat'))('tabs with $name: "$text", one empty tab, no list; a pull-down asks the tabs again', async ({ answer, text, hangs }) => {
-    if (hangs) vi.useFakeTimers()
-    const { p, tabs, asked, env } = await open('103', answer)
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    const { p, tabs, asked, env } = await afterAnswer(hangs, () => open('103', answer))
     expect(shownTexts(env.ui)).toEqual([text])
     expect(tabs()).toHaveLength(1)
     expect(asked()).toEqual([])
@@ -117,11 +113,7 @@ describe('shop category', () => {
   it.each(malformedAnswers('code'))('a shop page with $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, rows, asked, env } = await open('101')
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(rows()).toHaveLength(10)
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv, signIn, heldAnswers, fakePictures } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv, signIn, heldAnswers, fakePictures, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { UPLOAD_PATH, resetUploadIndicator } from '../../features/community/media-upload'
 import { appData } from '../../features/app/theme'
@@ -133,11 +133,7 @@ describe('shop comment: sending', () => {
     const input = q('.comment-input') as HTMLTextAreaElement
     input.value = '好'
     input.dispatchEvent(new Event('input'))
-    if (hangs) vi.useFakeTimers()
-    await submit()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => submit())
     expect(shownTexts(env.ui)).toEqual([text])
     expect(navLog.some((n) => n.kind === 'navigateBack')).toBe(false)
     expect(input.value).toBe('好')

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
+import { HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -137,11 +137,7 @@ describe('shop detail: "去买单"', () => {
 describe('shop detail: failures', () => {
   it.each(malformedAnswers('flat'))('a detail with $name: "$text"; only the button, which does nothing', async ({ answer, text, hangs }) => {
     signIn()
-    if (hangs) vi.useFakeTimers()
-    const { env, q } = await open(answer)
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    const { env, q } = await afterAnswer(hangs, () => open(answer))
     expect(shownTexts(env.ui)).toEqual([text])
     expect(q('.detail-name')).toBeNull()
     q('.detail-pay')!.click()
@@ -151,11 +147,7 @@ describe('shop detail: failures', () => {
   it.each(malformedAnswers('code'))('a comment page with $name: "$text", the comments stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, env, texts } = await open()
     env.backend.on(COMMENTS, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(texts('.shop-comment')).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

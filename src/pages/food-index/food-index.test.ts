@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../features/app/theme'
@@ -234,11 +234,7 @@ describe('shop guide: shop pages it cannot use', () => {
     answers()
     const { p, rows, footer, env } = await open()
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(rows()).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
     expect(footer()).toBe(refusal ? '上拉加载更多' : '加载失败，点击重试')

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages, navigateBack } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -144,11 +144,7 @@ describe('order list: pages it cannot use', () => {
     signIn(USER)
     const { p, env, rows } = await open()
     env.backend.on(ORDERS, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(rows()).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch } from '../../runtime/router'
 
 beforeAll(() => import('./food-search.vue'))
@@ -108,11 +108,7 @@ describe('shop search: answers it cannot use', () => {
   it.each(malformedAnswers('code'))('$name: "$text", nothing listed, the page is asked again, the next word works', async ({ answer, text, hangs, refusal }) => {
     const { p, env, rows } = await open('店')
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('searchConfirm', { text: '面' })
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('searchConfirm', { text: '面' }))
     expect(rows()).toEqual([])
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
+import { FAIL, REFUSAL_MSG, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { RETRY_TEXT } from '../../features/app/use-paged-list'
 
 beforeAll(() => import('./news-search.vue'))
@@ -160,10 +160,7 @@ describe('news search: answers it cannot use', () => {
   it.each(failedAnswers('code'))('$name: "$text", nothing listed, the footer offers the page again and the next word works', async ({ answer, text, hangs }) => {
     const { confirm, env, titles, p } = await open()
     env.backend.on(SEARCH, answer)
-    if (hangs) vi.useFakeTimers()
-    await confirm('港口')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => confirm('港口'))
     expect(titles()).toEqual([])
     expect(shownTexts(env.ui)).toEqual([text])
     expect(p.el().querySelector('.load-more__retry')!.textContent).toBe(RETRY_TEXT)

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv, signIn, heldAnswer } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv, signIn, heldAnswer, afterAnswer } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -82,11 +82,7 @@ describe('services tab: the menu groups', () => {
     const { p, cards, env } = await open(FAIL)
     env.ui.toasts.length = 0
     env.backend.on(MENUS, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('show')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('show'))
     expect(cards()).toEqual([])
     expect(getStorageSync('application')).toBe('')
     expect(shownTexts(env.ui)).toEqual([text])

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, isShown } from '../../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, isShown, afterAnswer } from '../../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
@@ -151,10 +151,7 @@ describe('special topic: refusals and failures', () => {
   it.each(malformedAnswers('code'))('a later page $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { env, bottom, titles, q, sent } = await open(topic(30))
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await bottom()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => bottom())
     expect(titles()).toHaveLength(12)
     expect(shownTexts(env.ui)).toEqual([text])
     vi.useRealTimers()

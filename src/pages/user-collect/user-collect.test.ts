@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
+import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 
@@ -92,11 +92,7 @@ describe('favourites: the list', () => {
     signIn(USER)
     const { backend, ui } = testEnv()
     backend.on(LIST, c.answer)
-    if (c.hangs) vi.useFakeTimers()
-    const p = await mountPage(ROUTE)
-    if (c.hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    vi.useRealTimers()
-    await settle()
+    const p = await afterAnswer(c.hangs, () => mountPage(ROUTE))
     expect(shownTexts(ui)).toContain(c.text)
     expect(footer(p).getAttribute('data-status')).toBe('error')
   })

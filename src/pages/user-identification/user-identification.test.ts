@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, currentRoute, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, HANG, currentRoute, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, afterAnswer } from '../../../testing'
 import { getStorageSync } from '../../runtime/storage'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 
@@ -174,10 +174,7 @@ describe('identification page: the answer', () => {
     testEnv().backend.on('/appManager/appUser/userAuth', answer)
     const { type, submit, inputs, button } = await open()
     await type(VALID)
-    if (hangs) vi.useFakeTimers()
-    await submit()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => submit())
     expect(shownTexts(testEnv().ui)).toEqual([text])
     expect(inputs().map((i) => i.value)).toEqual([VALID.idcard, VALID.name, VALID.phone])
     expect(getStorageSync('certification')).toBe('')

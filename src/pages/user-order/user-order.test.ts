@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { malformedAnswers, mountPage, shownTexts, testEnv, signIn, afterAnswer } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
 
 beforeAll(() => Promise.all([import('./user-order.vue'), import('../food-order/food-order.vue')]))
@@ -37,11 +37,7 @@ describe('order kinds', () => {
   })
 
   it.each(malformedAnswers('flat'))('$name: "$text" and no entries', async ({ answer, text, hangs }) => {
-    if (hangs) vi.useFakeTimers()
-    const { kinds, env } = await open(answer)
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    const { kinds, env } = await afterAnswer(hangs, () => open(answer))
     expect(kinds()).toHaveLength(0)
     expect(shownTexts(env.ui)).toEqual([text])
   })

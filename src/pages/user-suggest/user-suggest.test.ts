@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, afterAnswer } from '../../../testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
 import { getStorageSync } from '../../runtime/storage'
 
@@ -157,10 +157,7 @@ describe('feedback form: signed out and the answers', () => {
     backend.on(SUGGEST, answer)
     const { type, submit, area, el } = await open()
     await type('留言内容')
-    if (hangs) vi.useFakeTimers()
-    await submit()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => submit())
     expect(shownTexts(ui)).toEqual([text])
     expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
     expect(area().value).toBe('留言内容')
