@@ -6,6 +6,7 @@ import type { TestEnv } from '../src/runtime/testing'
 import { entryRoute, windowDefaults } from '../src/pages'
 import { pageLoaders } from '../src/page-loaders'
 import { configureRuntime } from '../src/app-setup'
+import { setStorageSync } from '../src/runtime/storage'
 
 export * from '../src/runtime/testing'
 export { entryRoute }
@@ -17,3 +18,11 @@ export function resetTestEnv(system: Partial<SystemInfo> = {}): TestEnv {
   return env
 }
 export * from './malformed'
+
+/**
+ * The test's user signed in, as the store holds it after a sign-in: `user_id` "10001" and `token`
+ * "Bearer t1" unless `keys` gives others, then the rest of `keys` (`phonenum`, `app_version`, ...).
+ */
+export function signIn(keys: Record<string, unknown> = {}): void {
+  for (const [k, v] of Object.entries({ user_id: '10001', token: 'Bearer t1', ...keys })) setStorageSync(k, v)
+}

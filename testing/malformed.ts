@@ -1,9 +1,10 @@
 // The answers a bad network or a broken server gives, for the page tests: each page's requests
 // run against every one of them and must say so, stop their spinners and keep what they had.
+import { vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS } from '../src/runtime/http'
 import type { UiRecorder } from '../src/runtime/ui'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../src/features/app/notify'
-import { FAIL, HANG, httpAnswer } from '../src/runtime/testing'
+import { FAIL, HANG, httpAnswer, settle } from '../src/runtime/testing'
 
 export interface MalformedCase {
   name: string
@@ -55,6 +56,23 @@ export function shownTexts(ui: UiRecorder): string[] {
 /** The cases of the table where no usable answer came: a list offers to ask again. */
 export function failedAnswers(envelope: 'data' | 'code' | 'flat' = 'data'): MalformedCase[] {
   return malformedAnswers(envelope).filter((c) => !c.refusal)
+}
+
+/**
+ * Runs `act`, whose request gets a case's answer; where the answer never comes (`hangs`), the
+ * clock runs on to the request's time-out. Then lets the page settle, back on real time, and
+ * gives what `act` gave.
+ */
+export async function afterAnswer<T>(hangs: boolean | undefined, act: () => Promise<T>): Promise<T> {
+  if (hangs) vi.useFakeTimers()
+  try {
+    const out = await act()
+    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await settle()
+    return out
+  } finally {
+    vi.useRealTimers()
+  }
 }
 
 export { REQUEST_TIMEOUT_MS }

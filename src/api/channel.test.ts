@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, httpAnswer, testEnv } from '../../testing'
+import { FAIL, httpAnswer, testEnv, numbered } from '../../testing'
 import type { RecordedRequest } from '../../testing'
 import { channelCarousel, channelList, channelMenus, channelNews, hotNews } from './channel'
 
@@ -12,7 +12,7 @@ const ERROR_PAGE = httpAnswer(502, '<html>Bad Gateway</html>')
 
 const channel = { id: 1, name: '推荐', programName: '推荐频道', programId: '101', children: [] }
 const item = (n: number) => ({ newsId: n, title: `第${n}条`, createTimeStr: '2024-05-20 11:30:00' })
-const items = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1))
+const items = (count: number) => numbered(1, count, item)
 const menu = { menuName: '搜索', menuIcon: 'http://p/m.png', jumpUrl: '/pages/news-search/news-search', jumpUrlType: '01' }
 
 const OK = (data: unknown) => ({ kind: 'ok', data })

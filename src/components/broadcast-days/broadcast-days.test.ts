@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv } from '../../../testing'
+import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv, signIn } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { parseQuery, systemBack } from '../../runtime/router'
 import { appData } from '../../features/app/theme'
-import { setStorageSync } from '../../runtime/storage'
 
 // Every page a test opens is loaded up front: a page still loading after its test ends would fail the run.
 beforeAll(() =>
@@ -67,8 +66,7 @@ describe('city broadcast', () => {
   })
 
   it('signed in, both requests carry the stored user and token as forms', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t9')
+    signIn({ token: 'Bearer t9' })
     const backend = world()
     await open()
     for (const path of [DAYS, NEWS]) {

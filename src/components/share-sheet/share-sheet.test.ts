@@ -3,9 +3,8 @@ import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import ShareSheet from './share-sheet.vue'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
-import { setStorageSync } from '../../runtime/storage'
 import { myShareGlobalUrl2 } from '../../settings'
-import { currentRoute, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { currentRoute, mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 
 let sheet: VueWrapper | null = null
 afterEach(() => {
@@ -33,11 +32,6 @@ async function open(props: Record<string, unknown> = {}) {
     await settle()
   }
   return { w, fake, tap }
-}
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
 }
 
 describe('ShareSheet', () => {

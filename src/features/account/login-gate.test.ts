@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { loginGate, openLogin } from './login-gate'
-import { mountPage, settle, stackRoutes, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 
 describe('loginGate', () => {
   it.each(['silent', 'toast', 'modal'] as const)('%s: a signed-in user passes with nothing shown', async (mode) => {
     const { ui } = testEnv()
-    setStorageSync('user_id', '10001')
+    signIn()
     await mountPage('/pages/ceshi/ceshi')
     expect(loginGate(mode)).toBe(true)
     await settle()

@@ -2,7 +2,7 @@
 // first start at a deep address before the launch has stored it), requests still carry the
 // app's version.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { HANG, mountPage, mountShell, settle, testEnv } from '../../../testing'
+import { HANG, mountPage, mountShell, settle, testEnv, signIn } from '../../../testing'
 import { credentialStore, getStorageSync, setStorageSync } from '../../runtime/storage'
 import { versionCode } from '../../manifest'
 import { appVersion } from './app-version'
@@ -45,7 +45,7 @@ describe('the version requests carry', () => {
   it.each(PAGES)('%s asks %s with the app\'s version when none is stored', async (route, query, path) => {
     const { backend } = testEnv()
     backend.on(path, HANG)
-    setStorageSync('user_id', '10001')
+    signIn()
     expect(getStorageSync('app_version')).toBe('')
     await mountPage(route, query)
     expect(backend.last(path)?.body.version).toBe(String(versionCode))
@@ -54,8 +54,7 @@ describe('the version requests carry', () => {
   it('the launch\'s theme request, the automatic sign-in and the start-up cache of a deep start', async () => {
     const { backend } = testEnv()
     backend.on('/login', HANG).on('/appManager/application/queryBaseCacheData', HANG)
-    setStorageSync('user_id', '10001')
-    setStorageSync('phonenum', '13800000000')
+    signIn({ phonenum: '13800000000' })
     await credentialStore.set('password', 'digest')
     launch()
     mountShell()

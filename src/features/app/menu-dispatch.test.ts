@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, malformedAnswers, resetTestEnv, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { REQUEST_TIMEOUT_MS, malformedAnswers, resetTestEnv, settle, shownTexts, stackRoutes, testEnv, signIn } from '../../../testing'
 import { UNREADABLE_TEXT } from './notify'
 import { getCurrentPages, navLog, switchTab } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -8,10 +8,8 @@ import { openMenuEntry } from './menu-dispatch'
 const MALL = '/mailejifen/getLoginUrl'
 const top = () => getCurrentPages().at(-1)!
 
-function signIn(): void {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer tok')
-}
+/** The keys this file's user is signed in with. */
+const USER = { token: 'Bearer tok' }
 
 describe('openMenuEntry', () => {
   it.each([
@@ -87,7 +85,7 @@ describe('points mall ("06")', () => {
 
   it('opens the mall address of a 200 answer in the web view; the request is a form with the token', async () => {
     const { backend } = testEnv()
-    signIn()
+    signIn(USER)
     setStorageSync('app_version', 30)
     backend.on(MALL, { code: 200, msg: 'https://mall.example.com/login?t=a&b=2' })
     switchTab('/pages/index/index')
@@ -103,7 +101,7 @@ describe('points mall ("06")', () => {
 
   it('opens the login page on 401 although a user is stored, without a message', async () => {
     const { backend, ui } = testEnv()
-    signIn()
+    signIn(USER)
     backend.on(MALL, { code: 401, msg: '请先登录' })
     switchTab('/pages/index/index')
     openMenuEntry({ jumpUrlType: '06' })
@@ -118,7 +116,7 @@ describe('points mall ("06")', () => {
     [false, ['pages/index/index']],
   ])('shows the 803 message with a cancel button; OK %s opens identification', async (ok, stack) => {
     const { backend, ui } = testEnv()
-    signIn()
+    signIn(USER)
     ui.modalAnswers.push(ok)
     backend.on(MALL, { code: 803, msg: '请先实名认证' })
     switchTab('/pages/index/index')
@@ -130,7 +128,7 @@ describe('points mall ("06")', () => {
 
   it('shows another refusal\'s message without a cancel button', async () => {
     const { backend, ui } = testEnv()
-    signIn()
+    signIn(USER)
     backend.on(MALL, { code: 500, msg: '商城维护中' })
     switchTab('/pages/index/index')
     openMenuEntry({ jumpUrlType: '06' })
@@ -145,7 +143,7 @@ describe('points mall ("06")', () => {
     { name: 'an address that is no web address', answer: { code: 200, msg: 'javascript:alert(1)' }, text: UNREADABLE_TEXT, hangs: false },
   ])('$name: says "$text" and opens nothing', async ({ answer, text, hangs }) => {
     const { backend, ui } = testEnv()
-    signIn()
+    signIn(USER)
     backend.on(MALL, answer)
     switchTab('/pages/index/index')
     if (hangs) vi.useFakeTimers()

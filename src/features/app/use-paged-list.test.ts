@@ -6,7 +6,7 @@ import { rows } from '../../api/outcome'
 import type { Failed, Refused, Unreadable } from '../../api/outcome'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from './notify'
 import LoadMoreFooter from '../../components/load-more/load-more.vue'
-import { settle, stackRoutes, testEnv } from '../../../testing'
+import { settle, stackRoutes, testEnv, numbered } from '../../../testing'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function controlledFetch<T>() {
@@ -15,7 +15,7 @@ function controlledFetch<T>() {
   return { calls, fetch }
 }
 
-const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+const rowsOf = (n: number, from = 0) => numbered(from, n, (k) => k)
 /** A page of rows (with the page count when the answer gives one) as a client function answers it. */
 const page = <T>(rows: T[], pageCount?: number): ClientPage<T> => ({ kind: 'ok', data: pageCount === undefined ? { rows } : { rows, pageCount } })
 const refused = (code: number, msg = ''): Refused => ({ kind: 'refused', code, msg })

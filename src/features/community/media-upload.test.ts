@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, httpAnswer, settle, testEnv } from '../../../testing'
+import { FAIL, httpAnswer, settle, testEnv, heldAnswers } from '../../../testing'
 import { fakeFile } from '../../runtime/pickers'
 import type { PickedFile } from '../../runtime/pickers'
 import { setStorageSync } from '../../runtime/storage'
@@ -11,19 +11,6 @@ const picked = (name = 'image.jpg', kind: 'image' | 'video' = 'image'): PickedFi
   kind,
   originalSize: 10,
 })
-
-/** Each upload waits until the test answers it, in any order. */
-function heldUploads() {
-  const held: Array<(v: unknown) => void> = []
-  testEnv().backend.on(UPLOAD_PATH, () => new Promise((r) => held.push(r)))
-  return {
-    held,
-    async answer(i: number, v: unknown) {
-      held[i](v)
-      await settle()
-    },
-  }
-}
 
 const stored = (url: string) => ({ code: 200, url, msg: '操作成功' })
 
@@ -84,7 +71,7 @@ describe('usePictureUploads', () => {
 
   it('keeps addresses in the order of the answers, and the indicator until the last one', async () => {
     const { ui } = testEnv()
-    const h = heldUploads()
+    const h = heldAnswers(UPLOAD_PATH)
     const u = usePictureUploads({ limit: 9, limitText: '最多只能上传九张图片' })
     u.send([picked(), picked(), picked()])
     await settle()
@@ -102,7 +89,7 @@ describe('usePictureUploads', () => {
 
   it('a refused picture adds nothing, shows its msg and frees its place', async () => {
     const { ui } = testEnv()
-    const h = heldUploads()
+    const h = heldAnswers(UPLOAD_PATH)
     const u = usePictureUploads({ limit: 1, limitText: '最多' })
     u.send([picked(), picked()])
     await settle()
@@ -127,7 +114,7 @@ describe('usePictureUploads', () => {
   })
 
   it('settled() waits for the pictures on their way', async () => {
-    const h = heldUploads()
+    const h = heldAnswers(UPLOAD_PATH)
     const u = usePictureUploads({ limit: 9, limitText: '' })
     u.send([picked(), picked()])
     let done = false
@@ -143,7 +130,7 @@ describe('usePictureUploads', () => {
 
 describe('useVideoUpload', () => {
   it('of two overlapping uploads the last pick wins, whatever answers last', async () => {
-    const h = heldUploads()
+    const h = heldAnswers(UPLOAD_PATH)
     const v = useVideoUpload()
     v.send(picked('video.mp4', 'video'))
     v.send(picked('video.mp4', 'video'))

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, currentRoute, navLog, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, currentRoute, navLog, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import { getCurrentPages, navigateTo } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { legacyDetailAddress, openInAppAddress, openNewsItem } from './news-open'
 
 const READ = '/app/appNewsInfo/queryLinkNewsContent'
@@ -13,8 +12,7 @@ describe('openNewsItem', () => {
       const { backend } = testEnv()
       let routeWhenReported = ''
       backend.on(READ, () => ((routeWhenReported = top().route), { code: 200 }))
-      setStorageSync('user_id', userId)
-      setStorageSync('token', token)
+      signIn({ user_id: userId, token })
       openNewsItem({ newsId: 77, title: 't', link: 'Y', linkUrl: 'https://example.com/a?x=1&y=2' })
       await settle()
       expect(top().route).toBe('pages/webview/webview')

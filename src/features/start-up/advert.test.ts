@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, mountPage, testEnv } from '../../../testing'
+import { currentRoute, FAIL, mountPage, testEnv, signIn } from '../../../testing'
 import { navLog } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { COMMUNITY_ADVERT, openAdvert, queryAppAdPic, SHOP_ADVERT } from './advert'
 import { ADVERT_PATH } from '../../api/app'
 
 describe('queryAppAdPic', () => {
   it('posts category_id, user_id, version as a form with the token; keeps the records of the list', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t')
-    setStorageSync('app_version', 30)
+    signIn({ token: 'Bearer t', app_version: 30 })
     const { backend } = testEnv()
     backend.on(ADVERT_PATH, [{ picUrl: 'a' }, null, 'x', { picUrl: 'b' }])
     expect(await queryAppAdPic('05')).toEqual([{ picUrl: 'a' }, { picUrl: 'b' }])

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { shareWeiXinCallback } from './globals'
 import { setStorageSync, clearStorageSync, getStorageSync, credentialStore } from '../../runtime/storage'
-import { FAIL, settle, testEnv } from '../../../testing'
+import { FAIL, settle, testEnv, signIn } from '../../../testing'
 
 describe('shareWeiXinCallback', () => {
   it('credits the signed-in user: module, category, userId in order, with Authorization', async () => {
     const { backend } = testEnv()
     backend.on('/appManager/point/sharePoint', { code: 200 })
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
     shareWeiXinCallback('18', '08')
     await settle()
     const r = backend.last('/appManager/point/sharePoint')!
@@ -20,7 +19,7 @@ describe('shareWeiXinCallback', () => {
     const { backend, ui } = testEnv()
     shareWeiXinCallback('18', '08')
     backend.on('/appManager/point/sharePoint', FAIL)
-    setStorageSync('user_id', '10001')
+    signIn()
     shareWeiXinCallback('18', '08')
     await settle()
     expect(backend.to('/appManager/point/sharePoint')).toHaveLength(1)

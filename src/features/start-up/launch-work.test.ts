@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, runLaunchWork } from './launch-work'
-import { HANG, mountShell, settle, stackRoutes, testEnv } from '../../../testing'
-import { credentialStore, getString, setStorageSync } from '../../runtime/storage'
+import { HANG, mountShell, settle, stackRoutes, testEnv, signIn } from '../../../testing'
+import { credentialStore, getString } from '../../runtime/storage'
 import { configureRuntime } from '../../app-setup'
 import { pageLoaders } from '../../page-loaders'
 
@@ -12,9 +12,7 @@ const CACHE = '/appManager/application/queryBaseCacheData'
 beforeAll(() => Promise.all([import('../../pages/start-page/start-page.vue'), import('../../pages/login/login.vue'), import('../../pages/personal/personal.vue')]))
 
 async function remembered(): Promise<void> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('phonenum', '13800000000')
-  setStorageSync('app_version', 30)
+  signIn({ phonenum: '13800000000', app_version: 30 })
   await credentialStore.set('password', 'digest')
 }
 
@@ -65,9 +63,7 @@ describe('launch work', () => {
   it('without a kept password it sends no sign-in that could only be refused, and keeps the user signed in', async () => {
     const { backend } = testEnv()
     backend.on('/login', { code: 500, msg: '密码错误' }).on(CACHE, { code: 200, data: {} })
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('phonenum', '13800000000')
+    signIn({ phonenum: '13800000000' })
     runLaunchWork()
     for (let i = 0; i < 10; i++) await settle(1)
     expect(backend.to('/login')).toHaveLength(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HANG, heldAnswer, mountPage, settle, testEnv } from '../../../testing'
+import { HANG, heldAnswer, mountPage, settle, testEnv, signIn } from '../../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../app/theme'
 import { launch } from './startup'
@@ -87,9 +87,7 @@ describe('the first requests of a start, sent ahead', () => {
 
   it('a remembered user with a stored channel list: the rows go ahead, what goes above them waits for the page (the user is signed in again first)', () => {
     const { backend } = testEnv()
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'old-token')
-    setStorageSync('programList', [{ programId: '55' }])
+    signIn({ token: 'old-token', programList: [{ programId: '55' }] })
     backend.on(PICS, HANG).on(ROWS, HANG)
     sendStartAhead('')
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, ROWS])
@@ -98,7 +96,7 @@ describe('the first requests of a start, sent ahead', () => {
 
   it('a remembered user is signed in by the app first: only the adverts go ahead, with the user', () => {
     const { backend } = testEnv()
-    setStorageSync('user_id', '10001')
+    signIn()
     backend.on(PICS, HANG).on(CACHE, HANG)
     sendStartAhead('')
     expect(backend.requests.map((r) => r.path)).toEqual([PICS])

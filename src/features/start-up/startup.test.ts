@@ -3,7 +3,7 @@ import { applyTheme, launch, onPushClick, onPushReceive, requestTheme, show, upd
 import { appData, RED_THEME as RED } from '../app/theme'
 import { tabBarState } from '../../runtime/tabbar'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
-import { navLog, resetTestEnv, mountPage, settle, testEnv } from '../../../testing'
+import { navLog, resetTestEnv, mountPage, settle, testEnv, signIn } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { checkUpdate } from '../../runtime/upgrade/upgrade'
 
@@ -50,8 +50,7 @@ describe('theme', () => {
   it('asks without Authorization, with userId and version in order', async () => {
     const { backend } = testEnv()
     backend.on('/appManager/application/queryBaseCacheData', themeAnswer('default'))
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
+    signIn({ app_version: 30 })
     await requestTheme()
     const r = backend.last('/appManager/application/queryBaseCacheData')!
     expect(r.fields).toEqual([['userId', '10001'], ['version', '30']])

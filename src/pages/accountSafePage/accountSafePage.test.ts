@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
-import { credentialStore, getStorageSync, setStorageSync } from '../../runtime/storage'
+import { credentialStore, getStorageSync } from '../../runtime/storage'
 
 const DELETE = '/appManager/appUser/userDelete'
 const ROUTE = 'pages/accountSafePage/accountSafePage'
@@ -9,13 +9,9 @@ const CONFIRM = '注销后你将无法使用本APP的所有功能，是否确认
 
 beforeAll(() => import('./accountSafePage.vue'))
 
+/** Signed in with the start-up cache and a kept password: all that log-out must clear. */
 function signedIn(): void {
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('user_id', '10001')
-  setStorageSync('nickname', '哈尔维克市民')
-  setStorageSync('programList', [{ id: 1 }])
-  setStorageSync('root_font_size', '17px')
-  setStorageSync('app_version', 30)
+  signIn({ nickname: '哈尔维克市民', programList: [{ id: 1 }], root_font_size: '17px', app_version: 30 })
   void credentialStore.set('password', 'digest')
 }
 

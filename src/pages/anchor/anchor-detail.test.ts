@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, settle, testEnv } from '../../../testing'
+import { FAIL, mountPage, settle, testEnv, signIn } from '../../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
 
 const preview = vi.hoisted(() => vi.fn())
@@ -26,9 +25,7 @@ async function open(answer: unknown = pics, info: unknown = anchorInfo) {
 
 describe('presenter detail', () => {
   it('shows the card and asks for the pictures as a form with the token: user_id, version, id', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', 30)
+    signIn({ app_version: 30 })
     const { env, q, strip } = await open()
     const r = env.backend.last(PICS)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
@@ -81,7 +78,7 @@ describe('presenter detail', () => {
     const { p, env } = await open()
     await p.fire('titleButtonTap', { index: 0 })
     expect(topPage()!.route).toBe('pages/login/login')
-    setStorageSync('user_id', '10001')
+    signIn()
     navigateBack(1)
     await settle()
     expect(env.backend.to(PICS)).toHaveLength(2)

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, httpAnswer, mountPage, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { FAIL, httpAnswer, mountPage, testEnv, signIn } from '../../../testing'
 
 beforeAll(() => import('./app-introduction.vue'))
 
@@ -10,8 +9,7 @@ const ROUTE = '/pages/app-introduction/app-introduction'
 
 describe('introduction page', () => {
   it('sets its title, sends the user with the token, and shows the HTML answer sanitised', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
     testEnv().backend.on(INTRO, '<p><span>介绍</span></p><img src="x" onerror="alert(1)"><script>alert(2)</script>')
     const p = await mountPage(ROUTE)
     expect(p.page.nav.title).toBe('APP介绍')

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
 import { navigateBack, navigateTo } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
 
 beforeAll(() => import('./app-notice.vue'))
@@ -16,7 +15,7 @@ const notice = (id: number, extra: Record<string, unknown> = {}) => ({
   readState: false,
   ...extra,
 })
-const notices = (from: number, n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => notice(from + i, extra))
+const notices = (from: number, n: number, extra: Record<string, unknown> = {}) => numbered(from, n, (k) => notice(k, extra))
 
 /** 19 notices and 11 private messages, answered page by page. */
 function byKind(r: { body: Record<string, string> }) {
@@ -39,15 +38,12 @@ async function open(answer: unknown = byKind) {
   return { p, env, q, titles, footer, tab, sent: () => env.backend.to(LIST) }
 }
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', '30')
-}
+/** The keys this file's user is signed in with. */
+const USER = { app_version: '30' }
 
 describe('app notices: the request', () => {
   it('posts a form with the token: page, recs 8, busiId, version, bigType, smallType "02", busiType "01"', async () => {
-    signIn()
+    signIn(USER)
     const { env } = await open()
     const r = env.backend.last(LIST)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
@@ -67,7 +63,7 @@ describe('app notices: the request', () => {
 
 describe('app notices: tabs and paging', () => {
   it('lists "通知" first; switching to "私信" empties the list at once and asks bigType "02"', async () => {
-    signIn()
+    signIn(USER)
     const held = heldAnswer()
     const { env, tab, titles, q } = await open()
     expect(titles()).toHaveLength(8)

@@ -1,7 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, afterAnswer } from '../../../testing'
 import { dispatch } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./food-category.vue'))
 
@@ -22,9 +21,7 @@ async function open(menuId: string, menus: unknown = MENU_LIST, list: unknown = 
 
 describe('shop category', () => {
   it('asks the tabs with the token and no fields, then the first category\'s page once, fields in order', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { env, tabs, current, rows, asked } = await open('101')
     const m = env.backend.last(MENUS)!
     expect(m.fields).toEqual([])
@@ -103,11 +100,7 @@ describe('shop category', () => {
   })
 
   it.each(malformedAnswers('flat'))('tabs with $name: "$text", one empty tab, no list; a pull-down asks the tabs again', async ({ answer, text, hangs }) => {
-    if (hangs) vi.useFakeTimers()
-    const { p, tabs, asked, env } = await open('103', answer)
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    const { p, tabs, asked, env } = await afterAnswer(hangs, () => open('103', answer))
     expect(shownTexts(env.ui)).toEqual([text])
     expect(tabs()).toHaveLength(1)
     expect(asked()).toEqual([])
@@ -120,11 +113,7 @@ describe('shop category', () => {
   it.each(malformedAnswers('code'))('a shop page with $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, rows, asked, env } = await open('101')
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(rows()).toHaveLength(10)
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

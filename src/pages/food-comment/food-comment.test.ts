@@ -1,8 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPage, navLog, settle, shownTexts, testEnv, signIn, heldAnswers, fakePictures, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
-import { fakeFile } from '../../runtime/pickers'
-import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH, resetUploadIndicator } from '../../features/community/media-upload'
 import { appData } from '../../features/app/theme'
 
@@ -13,25 +11,7 @@ beforeAll(() => Promise.all([import('./food-comment.vue'), import('../login/logi
 
 const WRITE = '/appManager/shop/writeShopComment'
 const QUERY = { tradeNo: 'T20260000000001', shopId: '5001', if_qrcode: '1' }
-const files = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 100))
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-}
-
-/** Uploads that wait until the test answers them, in any order. */
-function heldUploads() {
-  const held: Array<(v: unknown) => void> = []
-  testEnv().backend.on(UPLOAD_PATH, () => new Promise((r) => held.push(r)))
-  return {
-    held,
-    async answer(i: number, v: unknown) {
-      held[i](v)
-      await settle()
-    },
-  }
-}
+const files = (n: number) => fakePictures(n, 100)
 
 async function open(answer: unknown = { code: 200, msg: '评论成功' }) {
   resetUploadIndicator()
@@ -153,11 +133,7 @@ describe('shop comment: sending', () => {
     const input = q('.comment-input') as HTMLTextAreaElement
     input.value = '好'
     input.dispatchEvent(new Event('input'))
-    if (hangs) vi.useFakeTimers()
-    await submit()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => submit())
     expect(shownTexts(env.ui)).toEqual([text])
     expect(navLog.some((n) => n.kind === 'navigateBack')).toBe(false)
     expect(input.value).toBe('好')
@@ -189,7 +165,7 @@ describe('shop comment: sending', () => {
 describe('shop comment: pictures', () => {
   it('a pick of nine with none kept sends nine; the add area goes at nine; thumbnails open the preview', async () => {
     signIn()
-    const up = heldUploads()
+    const up = heldAnswers(UPLOAD_PATH)
     const { pick, all, q, env } = await open()
     await pick(9)
     expect(env.backend.to(UPLOAD_PATH)).toHaveLength(9)
@@ -215,7 +191,7 @@ describe('shop comment: pictures', () => {
 
   it('pictures answered out of order are kept and sent in the order of their answers, joined by ";"', async () => {
     signIn()
-    const up = heldUploads()
+    const up = heldAnswers(UPLOAD_PATH)
     const { pick, submit } = await open()
     await pick(3)
     await up.answer(2, { code: 200, url: 'http://up.test/c.jpg' })
@@ -227,7 +203,7 @@ describe('shop comment: pictures', () => {
 
   it('"提交" while pictures are on their way waits for them and sends them too; taps meanwhile send nothing', async () => {
     signIn()
-    const up = heldUploads()
+    const up = heldAnswers(UPLOAD_PATH)
     const { pick, submit, env } = await open()
     await pick(2)
     await up.answer(0, { code: 200, url: 'http://up.test/a.jpg' })
@@ -241,7 +217,7 @@ describe('shop comment: pictures', () => {
 
   it('a refused upload shows its msg and keeps nothing; a failed one shows why; the others go on', async () => {
     signIn()
-    const up = heldUploads()
+    const up = heldAnswers(UPLOAD_PATH)
     const { pick, submit, env, all } = await open()
     await pick(3)
     await up.answer(0, { code: 500, msg: '图片过大' })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -17,7 +17,7 @@ const SHOP = {
   recommendList: [{ picUrl: 'http://pics.test/d1.png' }, { picUrl: 'http://pics.test/d2.png' }, { picUrl: 'http://pics.test/d3.png' }],
 }
 const comment = (id: number, extra: Record<string, unknown> = {}) => ({ userPic: 'http://pics.test/a.png', userNick: '市民' + id, recommendIndex: 4, comment: '好吃' + id, createTimeStr: '2026-12-01 10:00:00', ...extra })
-const comments = (from: number, n: number) => Array.from({ length: n }, (_, i) => comment(from + i))
+const comments = (from: number, n: number) => numbered(from, n, comment)
 
 async function open(detail: unknown = [SHOP], list: unknown = { rows: comments(1, 7) }, shop_id = '5001') {
   testEnv().backend.on(DETAIL, detail).on(COMMENTS, list)
@@ -106,7 +106,7 @@ describe('shop detail: "去买单"', () => {
   it('before the answer, or with an empty one, only the button shows and a tap does nothing', async () => {
     const { q, p, env } = await open([], HANG)
     expect(p.el().querySelectorAll('.detail-info, .shop-comment')).toHaveLength(0)
-    setStorageSync('user_id', '10001')
+    signIn()
     q('.detail-pay')!.click()
     expect(getCurrentPages()).toHaveLength(1)
     expect(env.ui.toasts).toHaveLength(0)
@@ -119,7 +119,7 @@ describe('shop detail: "去买单"', () => {
   })
 
   it('signed in: the payment page with the first record and shop_id from the query, whatever the record says', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     const { q } = await open([{ ...SHOP, shopId: 1, shop_id: 'x' }], { rows: [] }, '5001')
     q('.detail-pay')!.click()
     expect(top().route).toBe('pages/food-pay/food-pay')
@@ -136,12 +136,8 @@ describe('shop detail: "去买单"', () => {
 
 describe('shop detail: failures', () => {
   it.each(malformedAnswers('flat'))('a detail with $name: "$text"; only the button, which does nothing', async ({ answer, text, hangs }) => {
-    setStorageSync('user_id', '10001')
-    if (hangs) vi.useFakeTimers()
-    const { env, q } = await open(answer)
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    signIn()
+    const { env, q } = await afterAnswer(hangs, () => open(answer))
     expect(shownTexts(env.ui)).toEqual([text])
     expect(q('.detail-name')).toBeNull()
     q('.detail-pay')!.click()
@@ -151,11 +147,7 @@ describe('shop detail: failures', () => {
   it.each(malformedAnswers('code'))('a comment page with $name: "$text", the comments stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { p, env, texts } = await open()
     env.backend.on(COMMENTS, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(texts('.shop-comment')).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

@@ -1,7 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../features/app/theme'
 
@@ -17,7 +16,7 @@ const LIST = '/appManager/shop/queryShopListbyCategory'
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   shopId: id, shopName: '店' + id, showPic: `http://pics.test/${id}.png`, recommendIndex: 3, address: '人民路' + id + '号', phoneNo: '1390000' + id, discount: 0.9, discount_name: '九折', ...extra,
 })
-const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i))
+const shops = (from: number, n: number) => numbered(from, n, shop)
 const menus = (n: number) => Array.from({ length: n }, (_, i) => ({ menuId: 101 + i, menuName: '类' + (i + 1), menuIcon: `http://pics.test/c${i}.png` }))
 
 const ADVERTS = [
@@ -45,9 +44,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('shop guide: loading', () => {
   it('asks the adverts of slot "06", the three lists and the first page, form-encoded with the token, fields in order', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     answers()
     const { env } = await open()
     const byPath = (p: string) => env.backend.last(p)!
@@ -237,11 +234,7 @@ describe('shop guide: shop pages it cannot use', () => {
     answers()
     const { p, rows, footer, env } = await open()
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(rows()).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
     expect(footer()).toBe(refusal ? '上拉加载更多' : '加载失败，点击重试')
@@ -295,7 +288,7 @@ describe('shop guide: where taps lead', () => {
   })
 
   it('the search input opens the search with the typed text on confirm; the right button the orders', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     answers().backend.on('/appManager/account/queryUserOrderByUser', { rows: [] })
     const { p } = await open()
     await p.fire('searchInput', { text: '火' })
@@ -312,7 +305,7 @@ describe('shop guide: where taps lead', () => {
     const pay = () => el().querySelector<HTMLElement>('.shop-row-pay')!.click()
     pay()
     expect(top().route).toBe('pages/login/login')
-    setStorageSync('user_id', '10001')
+    signIn()
     pay()
     expect(top().route).toBe('pages/food-pay/food-pay')
     expect(JSON.parse(top().options.data)).toEqual(shop(7, { qrdata: 'q', coupon_name: '券', extra: { a: 1 } }))

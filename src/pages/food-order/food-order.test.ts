@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch, getCurrentPages, navigateBack } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -11,13 +11,10 @@ const ORDERS = '/appManager/account/queryUserOrderByUser'
 const order = (n: number, extra: Record<string, unknown> = {}) => ({
   tradeNo: 'T' + n, counterparty: 5000 + n, counterpartyName: '店' + n, counterpartyAvatar: 'http://pics.test/o.png', createTimeStr: '2026-12-20 12:00:00', tradeAmt: 10 + n, if_qrcode: n % 2 ? '1' : '0', ...extra,
 })
-const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i))
+const orders = (from: number, n: number) => numbered(from, n, order)
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', '30')
-}
+/** The keys this file's user is signed in with. */
+const USER = { app_version: '30' }
 
 async function open(answer: unknown = { rows: orders(1, 7) }) {
   testEnv().backend.on(ORDERS, answer)
@@ -31,7 +28,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('order list', () => {
   it('signed in: page 1 with page, recs 7, user_id, version and if_used 1, form-encoded with the token', async () => {
-    signIn()
+    signIn(USER)
     const { env, rows } = await open()
     const r = env.backend.last(ORDERS)!
     expect(r.fields).toEqual([['page', '1'], ['recs', '7'], ['user_id', '10001'], ['version', '30'], ['if_used', '1']])
@@ -41,7 +38,7 @@ describe('order list', () => {
   })
 
   it('each row: shop, "评价", time, trade number and the beans a comment earns', async () => {
-    signIn()
+    signIn(USER)
     const { rows } = await open({ rows: [order(3)] })
     const row = rows()[0]
     expect(row.querySelector('.order-shop')!.textContent).toBe('店3')
@@ -56,7 +53,7 @@ describe('order list', () => {
     const { env, p } = await open()
     expect(top().route).toBe('pages/login/login')
     expect(env.backend.to(ORDERS)).toHaveLength(0)
-    signIn()
+    signIn(USER)
     navigateBack(1)
     await settle()
     expect(env.backend.to(ORDERS)).toHaveLength(0)
@@ -65,14 +62,14 @@ describe('order list', () => {
   })
 
   it('no orders: the footer says "暂无订单"', async () => {
-    signIn()
+    signIn(USER)
     const { footer, rows } = await open({ rows: [] })
     expect(rows()).toHaveLength(0)
     expect(footer()).toBe('暂无订单')
   })
 
   it('exactly seven orders: the next reach-bottom asks page 2, which is empty and ends the list', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, footer } = await open((r: { body: Record<string, string> }) => ({ rows: r.body.page === '1' ? orders(1, 7) : [] }))
     expect(footer()).toBe('上拉加载更多')
     await p.fire('reachBottom')
@@ -81,7 +78,7 @@ describe('order list', () => {
   })
 
   it('pull-down empties the list, asks page 1 and stops when it arrives', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, rows } = await open()
     await p.fire('reachBottom')
     const held = heldAnswer()
@@ -98,7 +95,7 @@ describe('order list', () => {
   })
 
   it('"评价" opens the comment page with tradeNo, shopId from counterparty and if_qrcode', async () => {
-    signIn()
+    signIn(USER)
     const { rows } = await open({ rows: [order(1, { tradeNo: 'T 1&2' })] })
     ;(rows()[0].querySelector('.order-comment') as HTMLElement).click()
     expect(top().route).toBe('pages/food-comment/food-comment')
@@ -106,7 +103,7 @@ describe('order list', () => {
   })
 
   it('"评价" after the sign-in is gone opens the login page', async () => {
-    signIn()
+    signIn(USER)
     const { rows } = await open()
     setStorageSync('user_id', '')
     ;(rows()[0].querySelector('.order-comment') as HTMLElement).click()
@@ -114,7 +111,7 @@ describe('order list', () => {
   })
 
   it('a 401 instead of a page leads to the login page; unreadable answers and no answer leave the list working', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, rows, footer } = await open({ code: 401, msg: '请先登录' })
     expect(top().route).toBe('pages/login/login')
     // A refusal is nothing to retry.
@@ -133,7 +130,7 @@ describe('order list', () => {
   })
 
   it('red theme: the button and the beans in red; the title bar stays black, readable over the page', async () => {
-    signIn()
+    signIn(USER)
     appData.zhuti = '#FF4343'
     const { rows, p } = await open({ rows: [order(1)] })
     expect(p.page.nav.frontColor).toBe('#000000')
@@ -144,14 +141,10 @@ describe('order list', () => {
 
 describe('order list: pages it cannot use', () => {
   it.each(malformedAnswers('code'))('$name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
-    signIn()
+    signIn(USER)
     const { p, env, rows } = await open()
     env.backend.on(ORDERS, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('reachBottom')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('reachBottom'))
     expect(rows()).toHaveLength(7)
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
@@ -166,7 +159,7 @@ describe('order list: pages it cannot use', () => {
   })
 
   it('{"code":200} without rows is an empty page: the list ends with "暂无订单", nothing is said', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, rows, footer } = await open()
     env.backend.on(ORDERS, { code: 200 })
     await p.fire('reachBottom')

@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, entryRoute, heldAnswer, mountPage, mountPageOver, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, entryRoute, heldAnswer, mountPage, mountPageOver, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import { buildQuery, getCurrentPages } from '../../runtime/router'
 import { openAddress, openFirstPage } from '../../runtime/boot'
 import { openMenuEntry } from '../../features/app/menu-dispatch'
-import { setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { paySignKey } from '../../settings'
 import { NONCE_ALPHABET, paySign } from '../../lib/pay-sign'
@@ -19,11 +18,8 @@ const QUERY = { money: '10.868', pay_way: '铜豆子支付', coupon_name: '甜�
 const ADDRESS = CONFIRM + '?' + buildQuery(QUERY)
 const confirmEl = () => document.querySelector('[data-route="pages/food-pay-confirm/food-pay-confirm"]') as HTMLElement
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('phonenum', '13800000000')
-}
+/** The keys this file's user is signed in with. */
+const USER = { phonenum: '13800000000' }
 
 /** The confirmation as the payment page opens it, over that page. */
 async function open(answer: unknown = { code: 200, msg: '支付成功' }) {
@@ -57,7 +53,7 @@ describe('confirmation page', () => {
   })
 
   it('the payment: JSON with the token, tradeNo, a fresh nonce, its signature, the password digest and the phone', async () => {
-    signIn()
+    signIn(USER)
     const { typePwd, tap, env } = await open()
     await typePwd('my pass')
     await tap()
@@ -78,7 +74,7 @@ describe('confirmation page', () => {
   })
 
   it('success: "支付成功!", then the order list stands where this page stood', async () => {
-    signIn()
+    signIn(USER)
     testEnv().backend.on('/appManager/account/queryUserOrderByUser', { rows: [] })
     testEnv().backend.on('/appManager/account/createOrder', { code: 200, data: { tradeNo: 'T20260000000016', orderId: 90001 } })
     const p = await mountPage('/pages/food-pay/food-pay', { data: JSON.stringify({ shopId: 5005, shopName: '甜心甜品', discount: 0.88 }) })
@@ -99,7 +95,7 @@ describe('confirmation page', () => {
   })
 
   it('an empty password: "请输入支付密码" and nothing is sent', async () => {
-    signIn()
+    signIn(USER)
     const { tap, env } = await open()
     await tap()
     expect(env.ui.lastModal()).toMatchObject({ content: '请输入支付密码', showCancel: false })
@@ -107,7 +103,7 @@ describe('confirmation page', () => {
   })
 
   it('one tap is one payment: taps while it is out send nothing', async () => {
-    signIn()
+    signIn(USER)
     const held = heldAnswer()
     const { typePwd, q, env } = await open(held.handler)
     await typePwd('orvana123')
@@ -124,7 +120,7 @@ describe('confirmation page', () => {
   })
 
   it('a refusal: its msg, the page stays; the next tap signs again with a new nonce', async () => {
-    signIn()
+    signIn(USER)
     const { typePwd, tap, env } = await open({ code: 500, msg: '支付密码错误' })
     await typePwd('wrong')
     await tap()
@@ -138,7 +134,7 @@ describe('confirmation page', () => {
   })
 
   it('401 and 803 are shown like any refusal; no answer gives the network message', async () => {
-    signIn()
+    signIn(USER)
     const { typePwd, tap, env } = await open({ code: 401, msg: '登录已过期' })
     await typePwd('orvana123')
     await tap()
@@ -179,7 +175,7 @@ describe('confirmation page: the ways in', () => {
       openAddress('#' + ADDRESS)
     }],
   ])('%s: it shows neither amount nor order, offers no payment, and "返回" leads to the home tab', async (_why, how) => {
-    signIn()
+    signIn(USER)
     testEnv().backend.on(PAY, { code: 200, msg: '支付成功' }).on('/appManager/account/queryUserOrderByUser', { rows: [] })
     await how()
     await waitTop()
@@ -200,7 +196,7 @@ describe('confirmation page: the ways in', () => {
   })
 
   it('pushed by an in-app menu entry, it shows the order and pays it', async () => {
-    signIn()
+    signIn(USER)
     testEnv().backend.on(PAY, { code: 200, msg: '支付成功' }).on('/appManager/account/queryUserOrderByUser', { rows: [] })
     await mountPage('/pages/food-order/food-order')
     openMenuEntry({ jumpUrlType: '01', jumpUrl: ADDRESS })

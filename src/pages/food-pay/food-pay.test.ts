@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, heldAnswer, mountPage, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import { getCurrentPages, navigateBack } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
 import { REQUEST_FAILED_TEXT } from '../../features/app/notify'
 
@@ -11,11 +10,8 @@ const ORDER = '/appManager/account/createOrder'
 const SHOP = { shopId: 5005, shopName: '甜心甜品', discount: 0.88, discount_name: '八八折', coupon_name: '会员八八折', qrdata: '5005' }
 const CREATED = { code: 200, msg: '下单成功', data: { tradeNo: 'T20260000000016', orderId: 90001 } }
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', '30')
-}
+/** The keys this file's user is signed in with. */
+const USER = { app_version: '30' }
 
 async function open(record: unknown = SHOP, answer: unknown = CREATED) {
   testEnv().backend.on(ORDER, answer)
@@ -47,7 +43,7 @@ describe('payment page: the amount', () => {
     ['8.8', undefined, '8.8', 880],
     ['8.8', 'abc', '8.8', 880],
   ])('%s at discount %s shows %s and orders actualAmt %s', async (typed, discount, shown, cents) => {
-    signIn()
+    signIn(USER)
     const { type, tap, actual, env } = await open({ ...SHOP, discount })
     await type(typed)
     expect(actual()).toBe(shown)
@@ -59,7 +55,7 @@ describe('payment page: the amount', () => {
   })
 
   it('the order goes out as JSON with the token, its twelve fields in order', async () => {
-    signIn()
+    signIn(USER)
     const { type, tap, env } = await open()
     await type('12.35')
     await tap()
@@ -87,7 +83,7 @@ describe('payment page: the amount', () => {
   })
 
   it('nothing typed: the order goes out for the number 0 and the server decides', async () => {
-    signIn()
+    signIn(USER)
     const { q, tap, actual, env } = await open()
     const input = q('.pay-amount') as HTMLInputElement
     input.dispatchEvent(new Event('focus'))
@@ -103,7 +99,7 @@ describe('payment page: the amount', () => {
   })
 
   it('an emptied field is no amount: "实际付款" shows 0 and nothing is ordered', async () => {
-    signIn()
+    signIn(USER)
     const { type, tap, actual, env } = await open()
     await type('12')
     expect(actual()).toBe('10.56')
@@ -124,7 +120,7 @@ describe('payment page: the amount', () => {
     ['an empty shopId', { shopId: '', shop_id: 5009, discount: 1 }, '5009'],
     ['both', { shopId: 5001, shop_id: 5009, discount: 1 }, '5001'],
   ])('%s: the shop id sent', async (_why, record, id) => {
-    signIn()
+    signIn(USER)
     const { type, tap, env } = await open(record)
     await type('5')
     await tap()
@@ -132,7 +128,7 @@ describe('payment page: the amount', () => {
   })
 
   it('an unreadable record still shows the page; the order goes out without a shop', async () => {
-    signIn()
+    signIn(USER)
     const { type, tap, env, q } = await open('{not json')
     expect(q('.pay-shop')!.textContent).toBe('')
     await type('5')
@@ -143,7 +139,7 @@ describe('payment page: the amount', () => {
 
 describe('payment page: the order', () => {
   it('one tap is one order: a second tap while it is out sends nothing; the confirmation opens with the order', async () => {
-    signIn()
+    signIn(USER)
     const held = heldAnswer()
     const { type, q, env } = await open(SHOP, held.handler)
     await type('12.35')
@@ -162,7 +158,7 @@ describe('payment page: the order', () => {
   })
 
   it('back from the confirmation, a tap asks for another order', async () => {
-    signIn()
+    signIn(USER)
     const { type, tap, env } = await open()
     await type('12.35')
     await tap()
@@ -178,7 +174,7 @@ describe('payment page: the order', () => {
     ['a 401, shown like any refusal', { code: 401, msg: '请先登录' }, '请先登录'],
     ['an 803, shown like any refusal', { code: 803, msg: '请先完成实名认证' }, '请先完成实名认证'],
   ])('%s: its msg in a modal without cancel; the page stays and can order again', async (_why, answer, text) => {
-    signIn()
+    signIn(USER)
     const { type, tap, env, q } = await open(SHOP, answer)
     await type('12.35')
     await tap()
@@ -188,7 +184,7 @@ describe('payment page: the order', () => {
   })
 
   it('no answer: the network message, and the button works again', async () => {
-    signIn()
+    signIn(USER)
     const { type, tap, env, q } = await open(SHOP, FAIL)
     await type('12.35')
     await tap()

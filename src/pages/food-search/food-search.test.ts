@@ -1,13 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { dispatch } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./food-search.vue'))
 
 const LIST = '/appManager/shop/queryShopListbyCategory'
 const shop = (id: number, name = '店' + id) => ({ shopId: id, shopName: name, showPic: '', recommendIndex: 1, address: 'a', phoneNo: 'p' })
-const shops = (from: number, n: number, word = '店') => Array.from({ length: n }, (_, i) => shop(from + i, word + (from + i)))
+const shops = (from: number, n: number, word = '店') => numbered(from, n, (k) => shop(k, word + k))
 
 async function open(search = '火锅', answer: unknown = { rows: shops(1, 10) }) {
   testEnv().backend.on(LIST, answer)
@@ -19,8 +18,7 @@ async function open(search = '火锅', answer: unknown = { rows: shops(1, 10) })
 
 describe('shop search', () => {
   it('asks page 1 of the query text with page, recs 10 and shopName, without Authorization even when signed in', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
     const { env, rows } = await open('火锅 & 烧烤')
     const r = env.backend.last(LIST)!
     expect(r.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '火锅 & 烧烤']])
@@ -110,11 +108,7 @@ describe('shop search: answers it cannot use', () => {
   it.each(malformedAnswers('code'))('$name: "$text", nothing listed, the page is asked again, the next word works', async ({ answer, text, hangs, refusal }) => {
     const { p, env, rows } = await open('店')
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('searchConfirm', { text: '面' })
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('searchConfirm', { text: '面' }))
     expect(rows()).toEqual([])
     expect(shownTexts(env.ui)).toEqual([text])
     // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.

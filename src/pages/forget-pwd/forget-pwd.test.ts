@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { credentialStore, getStorageSync, setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
@@ -85,10 +85,7 @@ describe('password reset: the wire and the sign-in', () => {
     backend.on(RESET, { code: 200, msg: '修改成功' }).on('/login', signedIn)
     setStorageSync('app_version', 30)
     // Someone else was signed in, identified.
-    setStorageSync('token', 'Bearer old')
-    setStorageSync('user_id', '10001')
-    setStorageSync('nickname', '哈尔维克市民')
-    setStorageSync('certification', true)
+    signIn({ token: 'Bearer old', nickname: '哈尔维克市民', certification: true })
     const p = await openReset()
     await fill(p, full)
     await submit(p)
@@ -146,7 +143,7 @@ describe('password reset: the wire and the sign-in', () => {
   it('a refused sign-in shows its msg and writes nothing', async () => {
     const { backend, ui } = testEnv()
     backend.on(RESET, { code: 200, msg: '修改成功' }).on('/login', { code: 500, msg: '账号已冻结' })
-    setStorageSync('user_id', '10001')
+    signIn()
     const p = await openReset()
     await fill(p, full)
     await submit(p)

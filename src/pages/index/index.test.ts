@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, shownTexts, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd } from '../../../testing'
+import { FAIL, shownTexts, mountPage, navLog, settle, stackRoutes, testEnv, currentRoute, scrollToEnd, signIn, heldAnswer } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
@@ -384,11 +384,11 @@ describe('home tab: eviction of long lists', () => {
     const p = await openHome()
     await pageTo(p, 0, 104)
     // Channel 0's 14th page is on its way while the user moves on.
-    let release: (v: unknown) => void = () => {}
+    const { handler, answer: release } = heldAnswer()
     backend.on(LIST, (req: RecordedRequest) => {
       const json = req.json as { page: number; recs: number; programId: string; queryType: string }
       if (json.queryType === 'rolling') return { code: 200, rows: [] }
-      if (json.programId === '101' && json.page === 14) return new Promise((r) => (release = r))
+      if (json.programId === '101' && json.page === 14) return handler()
       return { code: 200, rows: page(json.programId, json.page, json.recs) }
     })
     await scrollToEnd(channelEls(p)[0])
@@ -411,8 +411,7 @@ describe('home tab: eviction of long lists', () => {
 describe('home tab: push client id', () => {
   it('reports the client id once, from 1000 ms after load, when signed in', async () => {
     vi.useFakeTimers()
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t')
+    signIn({ token: 'Bearer t' })
     const backend = world({ stored: channels })
     const { push } = testEnv()
     await mountPage('/pages/index/index')
@@ -438,7 +437,7 @@ describe('home tab: push client id', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(backend.to(CID)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    setStorageSync('user_id', '10001')
+    signIn()
     await vi.advanceTimersByTimeAsync(5000)
     await settle()
     expect(backend.to(CID)).toHaveLength(0)

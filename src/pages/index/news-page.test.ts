@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd } from '../../../testing'
+import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd, signIn, numbered } from '../../../testing'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
@@ -31,7 +31,7 @@ function row(n: number, over: Record<string, unknown> = {}) {
     ...over,
   }
 }
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+const rows = (from: number, count: number) => numbered(from, count, row)
 
 type ListAnswer = (page: number, req: RecordedRequest) => unknown
 
@@ -157,8 +157,7 @@ describe('channel page: the first rows come as they arrive, below the places of 
 
 describe('channel page: extras', () => {
   it('asks for the carousel, hot news and menus with their own fields, body and header', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer tok')
+    signIn({ token: 'Bearer tok' })
     const backend = world()
     await openHome()
     const rolling = backend.to(LIST).find((r) => (r.json as { queryType: string }).queryType === 'rolling')!
@@ -372,8 +371,8 @@ describe('channel page: rows', () => {
   })
 
   it('drops a page that arrives after a pull-down refresh', async () => {
-    let release: (v: unknown) => void = () => {}
-    world((page) => (page === 2 ? new Promise((r) => (release = r)) : { code: 200, rows: rows(50, 8) }))
+    const { handler, answer: release } = heldAnswer()
+    world((page) => (page === 2 ? handler() : { code: 200, rows: rows(50, 8) }))
     const p = await openHome()
     await scrollToEnd(channel(p))
     await pullDown(p)

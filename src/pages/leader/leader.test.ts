@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { HANG, mountPage, settle, testEnv, currentRoute } from '../../../testing'
+import { HANG, mountPage, settle, testEnv, currentRoute, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { legacyRows } from '../../features/news/legacy-news.fixtures'
@@ -23,7 +23,7 @@ const root = (route: string) => document.querySelector(`[data-route="${route}"]`
 
 describe('leader and category cards', () => {
   it('leader: the cards by nav_id; "详情" opens the card\'s route; an outside address opens nothing', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     testEnv().backend.on(CARDS, LEADERS)
     testEnv().backend.on(LIST, HANG)
     const p = await mountPage('/pages/leader/leader', { module_name: '市领导', nav_id: '1' })

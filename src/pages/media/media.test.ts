@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv, currentRoute } from '../../../testing'
+import { FAIL, heldAnswer, mountPage, navLog, settle, testEnv, currentRoute, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
 import { parseQuery } from '../../runtime/router'
 import RichText from '../../components/rich-text/rich-text.vue'
 import { appData } from '../../features/app/theme'
@@ -93,8 +92,7 @@ describe('sub-tabs and their requests', () => {
   })
 
   it('sends the stored user and token when signed in', async () => {
-    setStorageSync('user_id', 'u7')
-    setStorageSync('token', 'Bearer abc')
+    signIn({ user_id: 'u7', token: 'Bearer abc' })
     const backend = world()
     const p = await mountPage('/pages/media/media')
     await choose(p, 1)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, testEnv, currentRoute, settle } from '../../../testing'
+import { FAIL, mountPage, testEnv, currentRoute, settle, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { setStorageSync } from '../../runtime/storage'
 import { legacyRows } from '../../features/news/legacy-news.fixtures'
@@ -27,9 +27,7 @@ describe('more news, ordinary mode', () => {
     ['another which_fun', { which_fun: 'get_news_list' }],
     ['no which_fun', {}],
   ])('%s: the carousel and the list of the category, legacy form posts without Authorization', async (_n, extra) => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
-    setStorageSync('token', 'Bearer t1')
+    signIn({ app_version: 30 })
     testEnv().backend.on(LIST, (r: RecordedRequest) => (r.body.if_hot === '1' ? legacyRows(2, 100) : legacyRows(7)))
     const p = await mountPage(ROUTE, { module_name: '城市要闻', news_category_id: '301', ...extra })
     expect(p.page.nav.title).toBe('城市要闻')

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { FAIL, REFUSAL_MSG, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { RETRY_TEXT } from '../../features/app/use-paged-list'
 
 beforeAll(() => import('./news-search.vue'))
@@ -17,7 +16,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   createTimeStrYMD: '2024-05-20',
   ...extra,
 })
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
+const rows = (from: number, n: number) => numbered(from, n, row)
 
 async function open(answer: unknown = { code: 200, rows: rows(1, 3) }, query: Record<string, string> = {}) {
   const env = testEnv()
@@ -31,9 +30,7 @@ async function open(answer: unknown = { code: 200, rows: rows(1, 3) }, query: Re
 
 describe('news search: the request', () => {
   it('posts a form without Authorization: user_id, version, if_hot 0, page, recs 7, keyword', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { confirm, env, titles } = await open()
     await confirm('R&D 90% #话题#')
     const r = env.backend.last(SEARCH)!
@@ -163,10 +160,7 @@ describe('news search: answers it cannot use', () => {
   it.each(failedAnswers('code'))('$name: "$text", nothing listed, the footer offers the page again and the next word works', async ({ answer, text, hangs }) => {
     const { confirm, env, titles, p } = await open()
     env.backend.on(SEARCH, answer)
-    if (hangs) vi.useFakeTimers()
-    await confirm('港口')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => confirm('港口'))
     expect(titles()).toEqual([])
     expect(shownTexts(env.ui)).toEqual([text])
     expect(p.el().querySelector('.load-more__retry')!.textContent).toBe(RETRY_TEXT)

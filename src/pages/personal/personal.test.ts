@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, testEnv } from '../../../testing'
+import { FAIL, heldAnswer, mountPage, settle, testEnv, signIn } from '../../../testing'
 import { fakeFile } from '../../runtime/pickers'
 import { fakeDialer, setDialerBackend } from '../../runtime/dialer'
 import { getCurrentPages } from '../../runtime/router'
@@ -28,10 +28,8 @@ beforeEach(() => {
   setDialerBackend(dialer)
 })
 
-function signIn(extra: Record<string, unknown> = {}) {
-  const keys = { user_id: '10001', token: 'Bearer t1', app_version: '30', nickname: '哈尔维克市民', userImg: 'http://pics.test/a.png', certification: 1, ...extra }
-  for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
-}
+/** The keys this file's user is signed in with. */
+const USER = { app_version: '30', nickname: '哈尔维克市民', userImg: 'http://pics.test/a.png', certification: 1 }
 
 async function open(answer: unknown = ANSWER) {
   testEnv().backend.on(MENUS, answer)
@@ -46,7 +44,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('personal tab: what it shows', () => {
   it('asks with userId and version, form-encoded with the token; shows the profile and the four counters', async () => {
-    signIn()
+    signIn(USER)
     const { env, q, counter } = await open()
     const r = env.backend.last(MENUS)!
     expect(r.fields).toEqual([['userId', '10001'], ['version', '30']])
@@ -61,13 +59,13 @@ describe('personal tab: what it shows', () => {
   it.each([
     [1, true], ['1', true], [true, true], [0, false], ['', false], [false, false],
   ])('real-name state %s: badge %s', async (state, badge) => {
-    signIn({ certification: state })
+    signIn({ ...USER, certification: state })
     const { q } = await open()
     expect(!!q('.profile-badge')).toBe(badge)
   })
 
   it('an empty stored avatar: no avatar and no way to change it', async () => {
-    signIn({ userImg: '' })
+    signIn({ ...USER, userImg: '' })
     const { q } = await open()
     expect(q('.profile-avatar')).toBeNull()
   })
@@ -78,14 +76,14 @@ describe('personal tab: what it shows', () => {
     ['six', LIST, ['five', 'six']],
     ['no list', undefined, []],
   ])('%s: the grid from the fifth entry on', async (_why, list, names) => {
-    signIn()
+    signIn(USER)
     const { grid, q } = await open({ ...ANSWER, list })
     expect(grid()).toEqual(names)
     expect(q('.menu-heading')!.textContent).toBe('个人中心')
   })
 
   it('with three entries the balance counter and the scan icon still work; entry 3 is shown nowhere', async () => {
-    signIn()
+    signIn(USER)
     const { q, p } = await open({ ...ANSWER, list: LIST.slice(0, 3) })
     expect(p.el().textContent).not.toContain('three')
     q('.counter-balance')!.click()
@@ -95,7 +93,7 @@ describe('personal tab: what it shows', () => {
   })
 
   it('before any answer, and with an empty list, the balance counter and scan icon do nothing', async () => {
-    signIn()
+    signIn(USER)
     const held = heldAnswer()
     const { q, env } = await open(held.handler)
     q('.counter-balance')!.click()
@@ -106,7 +104,7 @@ describe('personal tab: what it shows', () => {
   })
 
   it('every show empties the menus and asks again; the counters keep the last answer until the new one', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, grid, counter } = await open()
     const held = heldAnswer()
     env.backend.on(MENUS, held.handler)
@@ -120,7 +118,7 @@ describe('personal tab: what it shows', () => {
   })
 
   it('a slower older answer does not overwrite a newer one', async () => {
-    signIn()
+    signIn(USER)
     const first = heldAnswer()
     const { p, env, counter } = await open(first.handler)
     env.backend.on(MENUS, { ...ANSWER, balAmt: '2' })
@@ -131,7 +129,7 @@ describe('personal tab: what it shows', () => {
   })
 
   it('red look: red bar, white icons and red badge', async () => {
-    signIn()
+    signIn(USER)
     appData.zhuti = '#FF4343'
     const { q } = await open()
     expect(q('.personal')!.classList.contains('red')).toBe(true)
@@ -140,7 +138,7 @@ describe('personal tab: what it shows', () => {
   })
 
   it('no answer: the network message, the page keeps what it had', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, counter } = await open()
     env.backend.on(MENUS, FAIL)
     await p.fire('show')
@@ -167,7 +165,7 @@ describe('personal tab: 401 and the tab item', () => {
   })
 
   it('a tap on the tab item while signed out opens the login page as well; signed in, nothing', async () => {
-    signIn()
+    signIn(USER)
     const { p } = await open()
     await p.fire('tabItemTap' as never, { index: 4 })
     expect(top().route).toBe('pages/personal/personal')
@@ -191,7 +189,7 @@ describe('personal tab: controls', () => {
     await settle()
     expect(top().route).toBe(gated ? 'pages/login/login' : route)
     ;(await import('../../runtime/router')).switchTab('/pages/personal/personal')
-    signIn()
+    signIn(USER)
     q(sel)!.click()
     await settle()
     expect(top().route).toBe(route)
@@ -210,7 +208,7 @@ describe('openPersonMenuEntry', () => {
     ['an ordinary entry signed out opens the login page', false, menu('x'), 'pages/login/login', []],
     ['an ordinary entry signed in opens its route', true, menu('x', { jumpUrl: '/pages/font/font' }), 'pages/font/font', []],
   ])('%s', async (_why, signedIn, entry, route, calls) => {
-    if (signedIn) signIn()
+    if (signedIn) signIn(USER)
     await open({ code: 200, list: [] })
     openPersonMenuEntry(entry)
     await settle()
@@ -221,7 +219,7 @@ describe('openPersonMenuEntry', () => {
 
 describe('scan-to-pay from the scan icon', () => {
   it('a shop code: the shop is looked up by the scanned text and its payment page opens with shop_id', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     env.scanner.results.push({ ok: true, text: '5005' })
     env.backend.on(SCAN, { code: 200, data: { shopId: 5005, shopName: '甜心甜品', discount: 0.88, discount_name: '八八折' } })
@@ -236,7 +234,7 @@ describe('scan-to-pay from the scan icon', () => {
   })
 
   it('a code that is no shop: the server\'s msg in a modal; the user stays on the tab', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     const text = '../../pages/login/login?x=1&data=2'
     env.scanner.results.push({ ok: true, text })
@@ -253,7 +251,7 @@ describe('scan-to-pay from the scan icon', () => {
     ['the camera refused', { ok: false as const, reason: 'denied' as const }],
     ['the scanner closed', { ok: false as const, reason: 'cancelled' as const }],
   ])('%s: nothing is sent', async (_why, result) => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     env.scanner.results.push(result)
     q('.bar-scan')!.click()
@@ -264,7 +262,7 @@ describe('scan-to-pay from the scan icon', () => {
   })
 
   it('a record without shopId: the payment page takes the scanned id', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     env.scanner.results.push({ ok: true, text: '5009' })
     env.backend.on(SCAN, { code: 200, data: { shopName: '豆浆油条铺', discount: 1 } })
@@ -278,7 +276,7 @@ describe('avatar change', () => {
   const pick = () => testEnv().pickers.answers.push([fakeFile('me.png', 'image/png')])
 
   it('picks one compressed picture, uploads it, shows it at once and stores the address the server took', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     pick()
     const update = heldAnswer()
@@ -302,7 +300,7 @@ describe('avatar change', () => {
   })
 
   it('a refused update shows its msg and keeps the old avatar', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     pick()
     env.backend.on(UPLOAD, { code: 200, url: 'http://up.test/new.png' }).on(UPDATE, { code: 500, msg: '头像地址不正确' })
@@ -315,7 +313,7 @@ describe('avatar change', () => {
   })
 
   it('a refused upload sends no update; a cancelled pick sends nothing', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     q('.profile-avatar')!.click()
     await settle()

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, resetTestEnv, settle, stackRoutes, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { FAIL, HANG, heldAnswer, mountPage, resetTestEnv, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { dispatch, systemBack, topPage } from '../../runtime/router'
 
@@ -73,9 +72,7 @@ async function tapGo() {
 
 describe('lucky wheel: loading', () => {
   it('the activity, then awards, prizes, winners and chances in that order, legacy form posts', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
-    setStorageSync('token', 'Bearer t1')
+    signIn({ app_version: 30 })
     const backend = serve()
     await mountPage(ROUTE)
     expect(backend.requests.map((r) => [r.path, r.fields])).toEqual([
@@ -216,9 +213,7 @@ describe('lucky wheel: drawing and spinning', () => {
   })
 
   it('the draw: a legacy form post with the user, the version and the activity', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
-    setStorageSync('token', 'Bearer t1')
+    signIn({ app_version: 30 })
     const backend = serve()
     backend.on(DRAW, HANG)
     await mountPage(ROUTE)
@@ -319,7 +314,7 @@ describe('lucky wheel: drawing and spinning', () => {
 
 describe('lucky wheel: share', () => {
   it('the title button opens the popup; a share records it with its type and fetches the chances again', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     const share = createFakeShare()
     setShareBackend(share)
     const backend = serve()

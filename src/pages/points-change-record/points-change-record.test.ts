@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { mountPage, settle, testEnv, signIn } from '../../../testing'
 
 const LIST = '/appManager/point/queryPointChangeRecordByUser'
 const rec = (state: string, n = 1) => ({ productName: '商品' + n, needPoint: 30, expireDateStr: '2027-01-25', state, changeCode: 'CODE' + n })
@@ -9,8 +8,7 @@ beforeAll(() => import('./points-change-record.vue'))
 
 describe('exchange records', () => {
   it('asks with the fields in order; by state a button with the code, "已兑换", "已过期" or nothing', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
+    signIn({ app_version: 30 })
     const { backend, ui } = testEnv()
     backend.on(LIST, { code: 200, rows: [rec('00', 1), rec('01', 2), rec('02', 3), rec('09', 4)] })
     const p = await mountPage('/pages/points-change-record/points-change-record')

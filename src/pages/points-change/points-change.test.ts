@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
-import { removeStorageSync, setStorageSync } from '../../runtime/storage'
+import { removeStorageSync } from '../../runtime/storage'
 
 const LIST = '/appManager/point/queryPointChangeProductList'
 const EXCHANGE = '/appManager/point/pointChangeProduct'
@@ -9,15 +9,13 @@ const ROUTE = '/pages/points-change/points-change'
 const product = (n: number, balNum: unknown = 5) => ({ productId: 'P' + n, productName: '商品' + n, picUrl: 'http://pics.test/' + n + '.jpg', balNum, needPoint: 10 * n })
 const serve = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.body.page)
-  return { code: 200, rows: Array.from({ length: total }, (_, i) => product(i + 1)).slice((page - 1) * 7, page * 7) }
+  return { code: 200, rows: numbered(1, total, product).slice((page - 1) * 7, page * 7) }
 }
 
 beforeAll(() => import('./points-change.vue'))
 
 async function openExchange(list: unknown, exchange: unknown = { code: 200, msg: '兑换成功' }): Promise<MountedPage> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', 30)
+  signIn({ app_version: 30 })
   testEnv().backend.on(LIST, list).on(EXCHANGE, exchange)
   return mountPage(ROUTE)
 }

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, heldAnswer, mountPage, settle, testEnv } from '../../../testing'
+import { FAIL, heldAnswer, mountPage, settle, testEnv, signIn } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
 import { signDayTiles, taskIcon } from './points'
 
@@ -18,12 +17,8 @@ const TASKS = [
 ]
 const PAGE = { code: 200, msg: '', data: { sign_dates: 3, week_sign_info: week(3), date_category_info: TASKS } }
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', '30')
-  setStorageSync('userImg', 'http://pics.test/a.png')
-}
+/** The keys this file's user is signed in with. */
+const USER = { app_version: '30', userImg: 'http://pics.test/a.png' }
 
 async function open(opts: { sign?: unknown; data?: unknown; query?: Record<string, string> } = {}) {
   testEnv().backend.on(SIGN, opts.sign ?? { code: 200, msg: '签到成功', data: { point: 25 } }).on(DATA, opts.data ?? PAGE)
@@ -51,7 +46,7 @@ describe('week tiles', () => {
   })
 
   it('the page draws them: "第n天" with "积分", the wide one with "神秘大奖", signed days in blue', async () => {
-    signIn()
+    signIn(USER)
     const { all } = await open()
     const tiles = all('.sign-day')
     expect(tiles.map((t) => t.querySelector('.sign-day-text')!.textContent)).toEqual(['第1天', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天'])
@@ -72,7 +67,7 @@ describe('tasks', () => {
   })
 
   it('each row: icon, name, the fixed line and its counter pill, which opens the task\'s route', async () => {
-    signIn()
+    signIn(USER)
     const { all } = await open()
     const rows = all('.task-row')
     expect(rows).toHaveLength(2)
@@ -89,7 +84,7 @@ describe('tasks', () => {
 
 describe('points home: sign-in and page data', () => {
   it('load signs in once with userId and version; every show asks for the page data', async () => {
-    signIn()
+    signIn(USER)
     const { env, p, q } = await open()
     for (const path of [SIGN, DATA]) {
       const r = env.backend.last(path)!
@@ -110,14 +105,14 @@ describe('points home: sign-in and page data', () => {
     ['code 200 with empty data', { code: 200, msg: '', data: {} }],
     ['code 200 with null data', { code: 200, msg: '', data: null }],
   ])('%s: no toast', async (_why, sign) => {
-    signIn()
+    signIn(USER)
     const { env } = await open({ sign })
     expect(env.ui.toasts.filter((t) => t.title.startsWith('签到成功'))).toHaveLength(0)
     expect(env.ui.modals).toHaveLength(0)
   })
 
   it('a page-data refusal leaves the page as it was; data without lists shows no tiles or tasks', async () => {
-    signIn()
+    signIn(USER)
     const { p, env, all, q } = await open()
     env.backend.on(DATA, { code: 500, msg: '系统繁忙' })
     await p.fire('show')
@@ -145,7 +140,7 @@ describe('points home: sign-in and page data', () => {
     [{ code: 500 }],
     [{ code: 500, msg: '系统繁忙' }],
   ])('a first refusal %j leaves the page as it opened, until page data arrives', async (refusal) => {
-    signIn()
+    signIn(USER)
     const { p, env, q, all } = await open({ data: refusal })
     const opened = p.el().querySelector('.sign-card')!.innerHTML
     expect(p.el().textContent).not.toMatch(/系统繁忙|加载失败/)
@@ -159,7 +154,7 @@ describe('points home: sign-in and page data', () => {
   })
 
   it('no answer: the network message', async () => {
-    signIn()
+    signIn(USER)
     const { env } = await open({ sign: FAIL, data: FAIL })
     expect(env.ui.lastToast()!.title).toBe('网络异常，请稍后重试')
   })
@@ -167,7 +162,7 @@ describe('points home: sign-in and page data', () => {
 
 describe('points home: title bar and the mall', () => {
   it('transparent over the header until 50 px of scroll, then solid', async () => {
-    signIn()
+    signIn(USER)
     const { p, q } = await open()
     expect(q('.points-bar')!.classList.contains('solid')).toBe(false)
     await p.fire('pageScroll', { scrollTop: 49 })
@@ -179,7 +174,7 @@ describe('points home: title bar and the mall', () => {
   })
 
   it('"记录" opens the point details; module_name sets the title', async () => {
-    signIn()
+    signIn(USER)
     const { q, p } = await open({ query: { module_name: '积分' } })
     expect(p.page.nav.title).toBe('积分')
     q('.points-records')!.click()
@@ -188,7 +183,7 @@ describe('points home: title bar and the mall', () => {
   })
 
   it('the mall: version and userId; code 200 opens the address in the web view', async () => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     env.backend.on(MALL, { code: 200, msg: 'https://mall.test/login?t=a&b=1' })
     q('.mall-link')!.click()
@@ -203,7 +198,7 @@ describe('points home: title bar and the mall', () => {
     ['803: its msg like any refusal, no identification', { code: 803, msg: '请先完成实名认证' }, 'pages/points-index/points-index', '请先完成实名认证'],
     ['another code: its msg', { code: 500, msg: '商城维护中' }, 'pages/points-index/points-index', '商城维护中'],
   ])('the mall refused, %s', async (_why, answer, route, modal) => {
-    signIn()
+    signIn(USER)
     const { q, env } = await open()
     env.backend.on(MALL, answer)
     q('.mall-link')!.click()
@@ -223,7 +218,7 @@ describe('points home: title bar and the mall', () => {
   })
 
   it('two taps while the mall sign-in is out send one request', async () => {
-    signIn()
+    signIn(USER)
     const held = heldAnswer()
     const { q, env } = await open()
     env.backend.on(MALL, held.handler)
@@ -236,7 +231,7 @@ describe('points home: title bar and the mall', () => {
   })
 
   it('red look: the red header picture, red signed days', async () => {
-    signIn()
+    signIn(USER)
     appData.zhuti = '#FF4343'
     const { q } = await open()
     expect(q('.points')!.classList.contains('red')).toBe(true)

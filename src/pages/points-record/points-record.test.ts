@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, testEnv } from '../../../testing'
+import { mountPage, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
 
 const LIST = '/appManager/point/queryPointDetailList'
 
@@ -9,8 +8,7 @@ beforeAll(() => import('./points-record.vue'))
 
 describe('point details', () => {
   it('asks 10 a page with the fields in order and shows each movement as delivered', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
+    signIn({ app_version: 30 })
     const { backend } = testEnv()
     const all = Array.from({ length: 10 }, (_, i) => ({ categoryName: '签到', createTimeStr: '2026-12-26 08:00:0' + i, point: i % 2 ? -100 : '+5' }))
     backend.on(LIST, (r: RecordedRequest) => ({ code: 200, rows: r.body.page === '1' ? all : [] }))

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { FAIL, mountPage, testEnv, signIn } from '../../../testing'
 
 beforeAll(() => import('./protocol.vue'))
 
@@ -10,9 +9,7 @@ const body = () => document.querySelector('[data-route="pages/protocol/protocol"
 
 describe('protocol page', () => {
   it('sends the module name, an empty user and the version, with the token; shows the msg sanitised', async () => {
-    setStorageSync('app_version', 30)
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn({ app_version: 30 })
     testEnv().backend.on(PROTOCOL, { code: 200, msg: '<p>注册协议</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' })
     await mountPage('/pages/protocol/protocol', { module_name: '70' })
     const r = testEnv().backend.last(PROTOCOL)!

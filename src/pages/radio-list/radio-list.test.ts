@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, navLog, settle, shownTexts, testEnv } from '../../../testing'
+import { FAIL, mountPage, navLog, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { parseQuery } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
@@ -185,7 +185,7 @@ describe('opening an episode', () => {
   })
 
   it('TV: records the play, then the video page with data; others in the web view', async () => {
-    setStorageSync('user_id', 'u9')
+    signIn({ user_id: 'u9' })
     const backend = column(2, (n) => (n === 2 ? { videoType: '00', videoUrl: 'https://web.example/2' } : {}))
     const p = await mountPage('/pages/television-list/television-list', { channel_name: 'x', channel_id: 'tv-1' })
     const [one, two] = rows(p, '.tv-episode')

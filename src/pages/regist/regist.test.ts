@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, HANG, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { navigateTo, topPage } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -175,7 +175,7 @@ describe('registration: the wire and what follows', () => {
 
   it('a second tap while the registration is out sends nothing more', async () => {
     const { backend } = testEnv()
-    backend.on(REGISTER, () => new Promise(() => {}))
+    backend.on(REGISTER, HANG)
     const p = await openRegist()
     await fill(p, full)
     await submit(p)

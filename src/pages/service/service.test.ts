@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, malformedAnswers, mountPage, resetTestEnv, settle, shownTexts, testEnv, signIn, heldAnswer, afterAnswer } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -44,9 +44,7 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('services tab: the menu groups', () => {
   it('with an empty cache it asks, form-encoded with the token, shows every card and keeps the list for later shows', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { p, cards, env } = await open()
     const r = env.backend.last(MENUS)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
@@ -84,11 +82,7 @@ describe('services tab: the menu groups', () => {
     const { p, cards, env } = await open(FAIL)
     env.ui.toasts.length = 0
     env.backend.on(MENUS, answer)
-    if (hangs) vi.useFakeTimers()
-    await p.fire('show')
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    await afterAnswer(hangs, () => p.fire('show'))
     expect(cards()).toEqual([])
     expect(getStorageSync('application')).toBe('')
     expect(shownTexts(env.ui)).toEqual([text])
@@ -114,8 +108,8 @@ describe('services tab: the menu groups', () => {
 
   it('shows twice while the first answer is on its way: one request', async () => {
     const env = testEnv()
-    let release: (v: unknown) => void = () => {}
-    env.backend.on(MENUS, () => new Promise((r) => (release = r)))
+    const { handler, answer: release } = heldAnswer()
+    env.backend.on(MENUS, handler)
     const p = await mountPage('/pages/service/service')
     await p.fire('show')
     expect(env.backend.to(MENUS)).toHaveLength(1)

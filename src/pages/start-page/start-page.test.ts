@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../runtime/router'
-import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv, signIn } from '../../../testing'
 import { launch } from '../../features/start-up/startup'
 import { tabBarState } from '../../runtime/tabbar'
 import type { MountedPage, RecordedRequest } from '../../../testing'
@@ -49,13 +49,7 @@ afterEach(() => vi.restoreAllMocks())
 
 /** A signed-in user from an earlier run. */
 async function remembered(): Promise<void> {
-  setStorageSync('token', 'Bearer old')
-  setStorageSync('user_id', '10001')
-  setStorageSync('nickname', '旧昵称')
-  setStorageSync('phonenum', '13800000000')
-  setStorageSync('login_if', 1)
-  setStorageSync('root_font_size', '16px')
-  setStorageSync('app_version', 30)
+  signIn({ token: 'Bearer old', nickname: '旧昵称', phonenum: '13800000000', login_if: 1, root_font_size: '16px', app_version: 30 })
   await credentialStore.set('password', DIGEST)
 }
 

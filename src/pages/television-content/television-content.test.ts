@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 // (jsdom: the sanitiser gives wrong results under happy-dom.)
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, testEnv } from '../../../testing'
+import { mountPage, settle, testEnv, signIn } from '../../../testing'
 import { topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { setHlsLoader } from '../../runtime/hls'
 import type { HlsConstructor } from '../../runtime/hls'
@@ -103,7 +102,7 @@ describe('video page', () => {
     sheetItem('举报').click()
     await settle()
     expect(topPage()!.route).toBe('pages/login/login')
-    setStorageSync('user_id', '10001')
+    signIn()
     const again = await open()
     await again.p.fire('titleButtonTap', { index: 0 })
     await settle()

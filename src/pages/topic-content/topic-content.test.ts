@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, testEnv } from '../../../testing'
+import { FAIL, HANG, heldAnswer, mountPage, settle, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
 import { legacyRows } from '../../features/news/legacy-news.fixtures'
 
 beforeAll(() => import('./topic-content.vue'))
@@ -22,8 +21,7 @@ const tabs = () => [...root().querySelectorAll<HTMLElement>('.special-content__t
 
 describe('legacy special topic', () => {
   it('sends head, categories and the first category\'s list with their fields; shows the head sanitised', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('app_version', 30)
+    signIn({ app_version: 30 })
     const { backend } = testEnv()
     backend.on(HEAD, [{ pic_uri: '', news_title: '<b>滨江</b><img src="x" onerror="alert(1)">', news_content: '<p>概要</p><script>alert(2)</script>' }])
     backend.on(CATS, CATEGORIES)

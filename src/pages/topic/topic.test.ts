@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, isShown, afterAnswer } from '../../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
@@ -24,7 +24,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   createTimeStrYMD: '2024-05-20',
   ...extra,
 })
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
+const rows = (from: number, n: number) => numbered(from, n, row)
 /** A topic of `total` rows, answered page by page. */
 const topic = (total: number) => (r: { json?: unknown }) => {
   const { page, recs } = r.json as { page: number; recs: number }
@@ -40,17 +40,12 @@ async function open(answer: unknown = topic(30), query: Record<string, string> =
   const titles = () => [...p.el().querySelectorAll('.article-title')].map((x) => x.textContent)
   const masked = () => !!p.el().querySelector('.page-loading')
   const bottom = () => scrollToEnd(q('.special-list')!)
-  const sheetOpen = () => !!document.querySelector('.share-sheet') && (document.querySelector('.share-sheet') as HTMLElement).style.display !== 'none'
+  const sheetOpen = () => isShown('.share-sheet')
   const pull = async () => {
     p.wrapper.findAllComponents({ name: 'PullRefresh' }).find((c) => p.el().contains(c.element))!.vm.$emit('refresh')
     await settle()
   }
   return { p, env, q, titles, masked, bottom, sheetOpen, pull, sent: () => env.backend.to(LIST) }
-}
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
 }
 
 describe('special topic: loading', () => {
@@ -156,10 +151,7 @@ describe('special topic: refusals and failures', () => {
   it.each(malformedAnswers('code'))('a later page $name: "$text", the rows stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
     const { env, bottom, titles, q, sent } = await open(topic(30))
     env.backend.on(LIST, answer)
-    if (hangs) vi.useFakeTimers()
-    await bottom()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => bottom())
     expect(titles()).toHaveLength(12)
     expect(shownTexts(env.ui)).toEqual([text])
     vi.useRealTimers()

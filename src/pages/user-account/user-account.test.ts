@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { systemBack } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 const TYPES = '/appManager/appUser/queryTradeTypeList'
 const RECORDS = '/appManager/appUser/queryUserAccountTradeRecordByUser'
@@ -14,9 +13,7 @@ beforeAll(() => import('./user-account.vue'))
 afterEach(() => vi.useRealTimers())
 
 async function openBills(answers: { types?: unknown; records?: unknown } = {}): Promise<MountedPage> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', 30)
+  signIn({ app_version: 30 })
   testEnv().backend.on(TYPES, answers.types ?? types).on(RECORDS, answers.records ?? { code: 200, rows: [] })
   return mountPage(ROUTE, { acc_kind: '1' })
 }

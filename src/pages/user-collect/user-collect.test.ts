@@ -1,8 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import type { MountedPage, RecordedRequest } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
 
 const LIST = '/app/appNewsInfo/queryMyListNewsList'
 const LIKE = '/app/appNewsInfo/like'
@@ -18,7 +17,7 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
   _collect: true,
   ...extra,
 })
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+const rows = (from: number, count: number) => numbered(from, count, row)
 
 /** Favourites by page, from a list the test can change. */
 function serve(all: ReturnType<typeof row>[]): (r: RecordedRequest) => unknown {
@@ -28,19 +27,15 @@ function serve(all: ReturnType<typeof row>[]): (r: RecordedRequest) => unknown {
   }
 }
 
-function signedIn(): void {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('phonenum', '13800000000')
-  setStorageSync('app_version', 30)
-}
+/** The keys this file's user is signed in with. */
+const USER = { phonenum: '13800000000', app_version: 30 }
 
 const titles = (p: MountedPage) => [...p.el().querySelectorAll('.collect-title')].map((e) => e.textContent)
 const footer = (p: MountedPage) => p.el().querySelector('.load-more')!
 
 describe('favourites: the list', () => {
   it('loads page 1 with the fields in order; titles as rich text, pictures only where given', async () => {
-    signedIn()
+    signIn(USER)
     const { backend } = testEnv()
     backend.on(LIST, { code: 200, rows: [row(1), row(2, { picUrl: null }), row(3, { news_title: '<img src=x onerror="alert(1)">标题' })] })
     const p = await mountPage(ROUTE)
@@ -55,7 +50,7 @@ describe('favourites: the list', () => {
   })
 
   it('no favourites: only the footer, at its end', async () => {
-    signedIn()
+    signIn(USER)
     testEnv().backend.on(LIST, { code: 200, rows: [] })
     const p = await mountPage(ROUTE)
     expect(p.el().querySelectorAll('.collect-row')).toHaveLength(0)
@@ -63,7 +58,7 @@ describe('favourites: the list', () => {
   })
 
   it('exactly 14: the footer offers more; the bottom asks for page 2, which ends the list; the bottom asks again after the end', async () => {
-    signedIn()
+    signIn(USER)
     const { backend } = testEnv()
     backend.on(LIST, serve(rows(1, 14)))
     const p = await mountPage(ROUTE)
@@ -79,7 +74,7 @@ describe('favourites: the list', () => {
   })
 
   it('a pull-down starts again from page 1', async () => {
-    signedIn()
+    signIn(USER)
     const { backend } = testEnv()
     const all = rows(1, 20)
     backend.on(LIST, serve(all))
@@ -94,14 +89,10 @@ describe('favourites: the list', () => {
   })
 
   it.each(failedAnswers('code'))('a list answered with $name says so and offers to ask again', async (c) => {
-    signedIn()
+    signIn(USER)
     const { backend, ui } = testEnv()
     backend.on(LIST, c.answer)
-    if (c.hangs) vi.useFakeTimers()
-    const p = await mountPage(ROUTE)
-    if (c.hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    vi.useRealTimers()
-    await settle()
+    const p = await afterAnswer(c.hangs, () => mountPage(ROUTE))
     expect(shownTexts(ui)).toContain(c.text)
     expect(footer(p).getAttribute('data-status')).toBe('error')
   })
@@ -111,7 +102,7 @@ describe('favourites: the list', () => {
     ['803', { code: 803, msg: '请先实名认证' }, [{ content: '请先实名认证', showCancel: true }], 'pages/user-identification/user-identification'],
     ['another code', { code: 500, msg: REFUSAL_MSG }, [{ content: REFUSAL_MSG, showCancel: false }], ROUTE.slice(1)],
   ])('a refused page (%s) takes the refusal reaction, keeps the rows and offers no retry', async (_n, answer, modals, route) => {
-    signedIn()
+    signIn(USER)
     const { backend, ui } = testEnv()
     backend.on(LIST, serve(rows(1, 14)))
     const p = await mountPage(ROUTE)
@@ -128,7 +119,7 @@ describe('favourites: the list', () => {
 
 describe('favourites: opening and the star', () => {
   it('a row opens the news detail by its newsId; a row with newsId 0 or empty opens nothing', async () => {
-    signedIn()
+    signIn(USER)
     testEnv().backend.on(LIST, { code: 200, rows: [row(1), row(2, { newsId: 0 }), row(3, { newsId: '' })] })
     const p = await mountPage(ROUTE)
     const rowsEl = p.el().querySelectorAll<HTMLElement>('.collect-row')
@@ -143,7 +134,7 @@ describe('favourites: opening and the star', () => {
   })
 
   it('the star sends the row\'s state, says "已取消收藏" and lists page 1 again without the item; the row is not opened', async () => {
-    signedIn()
+    signIn(USER)
     const { backend, ui } = testEnv()
     const all = rows(1, 3)
     backend.on(LIST, serve(all)).on(LIKE, (r: RecordedRequest) => {
@@ -162,7 +153,7 @@ describe('favourites: opening and the star', () => {
   })
 
   it('an answer of true says "收藏成功"', async () => {
-    signedIn()
+    signIn(USER)
     const { backend, ui } = testEnv()
     backend.on(LIST, { code: 200, rows: [row(1, { _collect: false })] }).on(LIKE, { code: 200, is_collect: true })
     const p = await mountPage(ROUTE)
@@ -173,7 +164,7 @@ describe('favourites: opening and the star', () => {
   })
 
   it('a refused toggle shows the server\'s msg, not "已取消收藏", and leaves the list as it was', async () => {
-    signedIn()
+    signIn(USER)
     const { backend, ui } = testEnv()
     backend.on(LIST, { code: 200, rows: rows(1, 2) }).on(LIKE, { code: 500, msg: '该新闻已关闭互动' })
     const p = await mountPage(ROUTE)
@@ -186,7 +177,7 @@ describe('favourites: opening and the star', () => {
   })
 
   it.each(malformedAnswers('flat').filter((c) => !c.hangs))('a toggle answered with $name says so and keeps the row', async (c) => {
-    signedIn()
+    signIn(USER)
     const { backend, ui } = testEnv()
     backend.on(LIST, { code: 200, rows: rows(1, 2) }).on(LIKE, c.answer)
     const p = await mountPage(ROUTE)
@@ -208,7 +199,7 @@ describe('favourites: opening and the star', () => {
   })
 
   it('a burst of taps removes only the row it started on, and opens nothing that slides under the finger; after a pause the next row goes too', async () => {
-    signedIn()
+    signIn(USER)
     const { backend } = testEnv()
     const all = rows(1, 3)
     backend.on(LIST, serve(all)).on(LIKE, (r: RecordedRequest) => {
@@ -217,6 +208,7 @@ describe('favourites: opening and the star', () => {
     })
     let now = 1_000_000
     vi.spyOn(Date, 'now').mockImplementation(() => now)
+    onTestFinished(() => void vi.restoreAllMocks())
     const p = await mountPage(ROUTE)
     const tap = async (sel: string) => {
       now += 80
@@ -232,11 +224,22 @@ describe('favourites: opening and the star', () => {
     await tap('.collect-star')
     expect(backend.to(LIKE).map((r) => r.body.newsId)).toEqual(['101', '102'])
     expect(titles(p)).toEqual(['收藏3'])
-    vi.restoreAllMocks()
+  })
+
+  it('a tap in the very millisecond the rows were drawn still reaches the star', async () => {
+    signIn(USER)
+    const { backend } = testEnv()
+    backend.on(LIST, { code: 200, rows: rows(1, 1) }).on(LIKE, { code: 200, is_collect: false })
+    vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
+    onTestFinished(() => void vi.restoreAllMocks())
+    const p = await mountPage(ROUTE)
+    p.el().querySelector<HTMLElement>('.collect-star')!.click()
+    await settle()
+    expect(backend.to(LIKE)).toHaveLength(1)
   })
 
   it('a second tap on a star while its toggle is out sends nothing', async () => {
-    signedIn()
+    signIn(USER)
     const { backend } = testEnv()
     const held = heldAnswer()
     backend.on(LIST, { code: 200, rows: rows(1, 1) }).on(LIKE, held.handler)

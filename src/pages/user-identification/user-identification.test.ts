@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, currentRoute, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
-import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, HANG, currentRoute, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, afterAnswer } from '../../../testing'
+import { getStorageSync } from '../../runtime/storage'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 
 // The page chunk loads before the first mount.
@@ -41,8 +41,7 @@ describe('identification page: loading', () => {
   })
 
   it('asks for the stored identity with user_id and the token, and fills the form from data whatever the code', async () => {
-    setStorageSync('user_id', '10002')
-    setStorageSync('token', 'Bearer t2')
+    signIn({ user_id: '10002', token: 'Bearer t2' })
     const { inputs } = await open({ code: 500, data: { userName: '李四', idNo: '110105194912310021', phoneNo: '13900000000', certification: false } })
     const r = testEnv().backend.last('/appManager/appUser/queryUserAuthInfo')!
     expect(r.fields).toEqual([['user_id', '10002']])
@@ -118,8 +117,7 @@ describe('identification page: checks on "提交", in order', () => {
     ['a phone beginning 199', { ...VALID, phone: '19912345678' }],
     ['a phone beginning 130', { ...VALID, phone: '13012345678' }],
   ])('%s passes and is sent as typed: name, idcard, phone, with the token', async (_n, values) => {
-    setStorageSync('user_id', '10002')
-    setStorageSync('token', 'Bearer t2')
+    signIn({ user_id: '10002', token: 'Bearer t2' })
     testEnv().backend.on('/appManager/appUser/userAuth', HANG)
     const { type, submit } = await open()
     await type(values)
@@ -140,8 +138,7 @@ describe('identification page: checks on "提交", in order', () => {
 
 describe('identification page: the answer', () => {
   it('200 stores certification true, then the modal, then the personal tab', async () => {
-    setStorageSync('user_id', '10002')
-    setStorageSync('certification', false)
+    signIn({ user_id: '10002', certification: false })
     testEnv().backend.on('/appManager/appUser/userAuth', { code: 200, msg: '认证成功' })
     const { type, submit } = await open()
     await type(VALID)
@@ -177,10 +174,7 @@ describe('identification page: the answer', () => {
     testEnv().backend.on('/appManager/appUser/userAuth', answer)
     const { type, submit, inputs, button } = await open()
     await type(VALID)
-    if (hangs) vi.useFakeTimers()
-    await submit()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => submit())
     expect(shownTexts(testEnv().ui)).toEqual([text])
     expect(inputs().map((i) => i.value)).toEqual([VALID.idcard, VALID.name, VALID.phone])
     expect(getStorageSync('certification')).toBe('')

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, testEnv } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { mountPage, settle, testEnv, signIn } from '../../../testing'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 
 beforeAll(() => import('./user-invite-my.vue'))
@@ -13,8 +12,7 @@ describe('my invitation code', () => {
   it('asks once with the user and the token; shows code and count; copies the code', async () => {
     const share = createFakeShare()
     setShareBackend(share)
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
     testEnv().backend.on(MY, { code: 200, data: { ownerInvitationCode: 'OV10001', invite_num: 3 } })
     const p = await mountPage(ROUTE)
     expect(p.page.nav.title).toBe('我的邀请码')

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../../testing'
+import { HANG, heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
@@ -12,8 +12,7 @@ const profile = { nickName: '哈尔维克市民', userName: '林晓', sex: '1', 
 beforeAll(() => import('./user-modify.vue'))
 
 async function openProfile(): Promise<MountedPage> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
+  signIn()
   return mountPageOver('/pages/personal/personal', '/' + ROUTE)
 }
 

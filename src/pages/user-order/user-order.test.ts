@@ -1,7 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT_MS, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { malformedAnswers, mountPage, shownTexts, testEnv, signIn, afterAnswer } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => Promise.all([import('./user-order.vue'), import('../food-order/food-order.vue')]))
 
@@ -20,9 +19,7 @@ async function open(answer: unknown = KINDS) {
 
 describe('order kinds', () => {
   it('titled "我的订单", asks with user_id and an empty version whatever the app\'s, with the token', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', '30')
+    signIn({ app_version: '30' })
     const { p, env, kinds } = await open()
     expect(p.page.nav.title).toBe('我的订单')
     const r = env.backend.last(MENUS)!
@@ -40,11 +37,7 @@ describe('order kinds', () => {
   })
 
   it.each(malformedAnswers('flat'))('$name: "$text" and no entries', async ({ answer, text, hangs }) => {
-    if (hangs) vi.useFakeTimers()
-    const { kinds, env } = await open(answer)
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
-    vi.useRealTimers()
+    const { kinds, env } = await afterAnswer(hangs, () => open(answer))
     expect(kinds()).toHaveLength(0)
     expect(shownTexts(env.ui)).toEqual([text])
   })

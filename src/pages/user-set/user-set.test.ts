@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv, currentRoute } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv, currentRoute, signIn } from '../../../testing'
 import { cachePicture, memoryCacheStorage, setCacheStorage, setPictureFetch } from '../../runtime/files'
 import type { CacheStorageLike } from '../../runtime/files'
 import { setRootFontSize } from '../../features/app/font-size'
@@ -33,8 +32,7 @@ async function keepPictures(cs: CacheStorageLike, bytes: number[]) {
 
 describe('settings: the version check', () => {
   it('asks with the user, our version code and the platform, with the token', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
     testEnv().backend.on(VERSION, HANG)
     await mountPage(ROUTE)
     const r = testEnv().backend.last(VERSION)!
@@ -158,7 +156,7 @@ describe('settings: the other rows', () => {
     ['投诉或建议', 'pages/user-suggest/user-suggest?type=01&busiType=01'],
     ['账号安全', 'pages/accountSafePage/accountSafePage'],
   ])('signed in, "%s" opens %s', async (label, route) => {
-    setStorageSync('user_id', '10001')
+    signIn()
     testEnv().backend.on(VERSION, HANG)
     await mountPage(ROUTE)
     await tap(label)

@@ -1,23 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv } from '../../../testing'
+import { REFUSAL_MSG, failedAnswers, mountPage, stackRoutes, shownTexts, testEnv, signIn, numbered } from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
 
 const RECORDS = '/appManager/appUser/queryUserAccountTradeRecordByUser'
 const ROUTE = '/pages/user-share-record/user-share-record'
 const rec = (n: number) => ({ pic: 'http://pics.test/a.png', phoneNo: '1390000' + String(n).padStart(4, '0'), tradeAmt: '-' + n, createTimeStr: '2026-12-26 10:00:00' })
 const pages = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.body.page)
-  const all = Array.from({ length: total }, (_, i) => rec(i + 1))
+  const all = numbered(1, total, rec)
   return { code: 200, rows: all.slice((page - 1) * 14, page * 14) }
 }
 
 beforeAll(() => import('./user-share-record.vue'))
 
 async function openRecords(answer: unknown): Promise<MountedPage> {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('app_version', 30)
+  signIn({ app_version: 30 })
   testEnv().backend.on(RECORDS, answer)
   return mountPage(ROUTE)
 }

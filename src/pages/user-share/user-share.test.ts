@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { heldAnswer, malformedAnswers, mountPageOver, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS } from '../../../testing'
+import { heldAnswer, malformedAnswers, mountPageOver, never, settle, shownTexts, stackRoutes, testEnv, REQUEST_TIMEOUT_MS, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { isAmountText } from '../../features/account/form-rules'
 import { appData, RED_THEME } from '../../features/app/theme'
@@ -15,8 +14,7 @@ beforeAll(() => Promise.all([import('./user-share.vue'), import('../forget-pwd/f
 
 async function openTransfer(signedIn = true): Promise<MountedPage> {
   if (signedIn) {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
+    signIn()
   }
   return mountPageOver('/pages/personal/personal', '/' + ROUTE)
 }
@@ -127,7 +125,7 @@ describe('transfer: the wire and the answers', () => {
     const held = heldAnswer()
     backend.on(TRANSFER, held.handler)
     // The success modal stays up: a tap behind it must not send a second transfer.
-    ui.modal = () => new Promise(() => {})
+    ui.modal = never
     const p = await openTransfer()
     await fill(p, full)
     await submit(p)

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { HANG, REQUEST_TIMEOUT_MS, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { HANG, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, afterAnswer } from '../../../testing'
 import { buildQuery, navigateBack, navigateTo, topPage } from '../../runtime/router'
-import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { getStorageSync } from '../../runtime/storage'
 
 beforeAll(() => import('./user-suggest.vue'))
 
@@ -27,11 +27,6 @@ async function open(query: Record<string, string> = {}) {
     await settle()
   }
   return { page, el, area, type, submit }
-}
-
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
 }
 
 describe('feedback form: what each opener sends', () => {
@@ -162,10 +157,7 @@ describe('feedback form: signed out and the answers', () => {
     backend.on(SUGGEST, answer)
     const { type, submit, area, el } = await open()
     await type('留言内容')
-    if (hangs) vi.useFakeTimers()
-    await submit()
-    if (hangs) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    await settle()
+    await afterAnswer(hangs, () => submit())
     expect(shownTexts(ui)).toEqual([text])
     expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
     expect(area().value).toBe('留言内容')

@@ -1,27 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers, fakePictures } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { navigateTo } from '../../runtime/router'
-import { fakeFile } from '../../runtime/pickers'
-import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
 
 beforeAll(() => Promise.all(['./vlog-comment.vue', '../vlog-comment-reply/vlog-comment-reply.vue'].map((m) => import(/* @vite-ignore */ m))))
 
 const WRITE = '/appManager/bbs/writecomment'
-const pics = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 2000))
-
-/** Uploads answer when the test says, in any order. */
-function heldUploads() {
-  const held: Array<(v: unknown) => void> = []
-  testEnv().backend.on(UPLOAD_PATH, () => new Promise((r) => held.push(r)))
-  return held
-}
+const pics = (n: number) => fakePictures(n, 2000)
 
 async function open() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t')
-  setStorageSync('app_version', 30)
+  signIn({ token: 'Bearer t', app_version: 30 })
   // Opened from a page below, as the post detail does.
   const p = await mountPage('/pages/vlog-comment-reply/vlog-comment-reply')
   navigateTo('/pages/vlog-comment/vlog-comment?tieba_content_id=3001')
@@ -56,7 +45,7 @@ describe('comment composer', () => {
 
   it('a pick of nine sends six; their addresses go out in the order they answered', async () => {
     const { env, tap, thumbs } = await open()
-    const held = heldUploads()
+    const { held } = heldAnswers(UPLOAD_PATH)
     env.pickers.answers.push(pics(9))
     await tap('.composer-add')
     expect(held).toHaveLength(6)
@@ -71,7 +60,7 @@ describe('comment composer', () => {
 
   it('"提交" while a picture is on its way waits for it, so it is not lost; a second tap sends nothing', async () => {
     const { env, tap, type } = await open()
-    const held = heldUploads()
+    const { held } = heldAnswers(UPLOAD_PATH)
     env.backend.on(WRITE, { code: 200 })
     env.pickers.answers.push(pics(1))
     await tap('.composer-add')

@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { currentRoute, FAIL, mountPage, settle, stackRoutes, testEnv, signIn, isShown } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { buildQuery, dispatch, navigateBack, navigateTo, systemBack } from '../../runtime/router'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
-import { setStorageSync } from '../../runtime/storage'
 import { myShareGlobalUrl2 } from '../../settings'
 
 const previews: Array<{ list: string[]; index: number; onClose?: () => void }> = []
@@ -45,11 +44,8 @@ const comment = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function signIn(id = '10001') {
-  setStorageSync('user_id', id)
-  setStorageSync('token', 'Bearer t')
-  setStorageSync('app_version', 30)
-}
+/** The keys this file's user is signed in with. */
+const USER = { token: 'Bearer t', app_version: 30 }
 
 async function open(a: unknown = article(), pages: unknown = { list: [comment(1, { commentReplyList: [{ replyId: 11, commentId: 1, artId: 3001, nickName: '张三', content: '早', avatarPicUrl: '' }] }), comment(2)], totalNum: 2, totalPage: 1 }) {
   const env = testEnv()
@@ -69,7 +65,7 @@ async function open(a: unknown = article(), pages: unknown = { list: [comment(1,
 
 describe('post detail: loading', () => {
   it('sends the read mark and the first comment page as forms, fields in order; the mask goes', async () => {
-    signIn()
+    signIn(USER)
     const { env, masked, all, q } = await open()
     expect(env.backend.last(READ)!.fields).toEqual([['userId', '10001'], ['version', '30'], ['artiId', '3001']])
     const c = env.backend.last(COMMENTS)!
@@ -148,7 +144,7 @@ describe('post detail: replies', () => {
   })
 
   it('a reply to a comment: fields in order, text trimmed when sent, shown as "我"', async () => {
-    signIn()
+    signIn(USER)
     const { env, tap, all } = await open()
     env.backend.on(REPLY, { code: 200, data: { replyId: 99, commentId: 2, commentNote: '好的', createTimeStr: '刚刚' } })
     await tap(all('.comment')[1].querySelector('.comment-reply') as HTMLElement)
@@ -169,7 +165,7 @@ describe('post detail: replies', () => {
   })
 
   it('replies to replies chain the nickname: "我 回复@张三", then "我 回复@我"', async () => {
-    signIn()
+    signIn(USER)
     const { env, tap, all } = await open()
     let n = 100
     env.backend.on(REPLY, (r: RecordedRequest) => ({ code: 200, data: { replyId: ++n, commentId: 1, commentNote: r.body.content } }))
@@ -192,7 +188,7 @@ describe('post detail: replies', () => {
   })
 
   it('the back key closes the reply popup first, and only then leaves the page', async () => {
-    signIn()
+    signIn(USER)
     const { tap, q } = await open()
     await tap(q('.comment-reply'))
     const box = document.querySelector('.reply-box-input') as HTMLTextAreaElement
@@ -209,7 +205,7 @@ describe('post detail: replies', () => {
   })
 
   it('a blank reply is refused locally; 803 keeps the popup with its text; another code shows the msg', async () => {
-    signIn()
+    signIn(USER)
     const { env, tap, q } = await open()
     await tap(q('.comment-reply'))
     const box = document.querySelector('.reply-box-input') as HTMLTextAreaElement
@@ -235,17 +231,17 @@ describe('post detail: delete', () => {
   it('only the author signed in now sees "删除本贴"', async () => {
     const { p, q } = await open()
     expect(q('.detail-delete')).toBeNull()
-    signIn('10002')
+    signIn({ ...USER, user_id: '10002' })
     dispatch(p.page, 'hide')
     await p.fire('show')
     expect(q('.detail-delete')).toBeNull()
-    signIn('10001')
+    signIn({ ...USER, user_id: '10001' })
     await p.fire('show')
     expect(q('.detail-delete')).not.toBeNull()
   })
 
   it('after "是否确认删除?" and code 200, the board below restarts and the page goes back', async () => {
-    signIn()
+    signIn(USER)
     const env = testEnv()
     env.backend.on('/app/appNewsInfo/queryAppAdPic', [])
     env.backend.on('/appManager/bbs/queryUnReadBbsNoticeNum', { code: 200, data: 0 })
@@ -274,7 +270,7 @@ describe('post detail: delete', () => {
     ['a refusal shows the server\'s msg', { code: 500, msg: '只能删除自己的帖子' }, 'modal', '只能删除自己的帖子'],
     ['no answer shows the error text in a toast', FAIL, 'toast', '网络异常，请稍后重试'],
   ])('%s and the page stays', async (_n, answer, kind, text) => {
-    signIn()
+    signIn(USER)
     const { env, tap, q } = await open()
     env.backend.on(DELETE, answer)
     await tap(q('.detail-delete'))
@@ -284,7 +280,7 @@ describe('post detail: delete', () => {
   })
 
   it('cancel sends nothing', async () => {
-    signIn()
+    signIn(USER)
     const { env, tap, q } = await open()
     env.ui.modalAnswers.push(false)
     await tap(q('.detail-delete'))
@@ -313,7 +309,7 @@ describe('post detail: preview, composer, share and report', () => {
     expect(currentRoute()).toBe('pages/login/login')
     navigateBack(1)
     await settle()
-    signIn()
+    signIn(USER)
     await tap(q('.detail-bottom-input'))
     expect(currentRoute()).toBe('pages/vlog-comment/vlog-comment?tieba_content_id=3001')
   })
@@ -322,12 +318,9 @@ describe('post detail: preview, composer, share and report', () => {
     ['signed in', true, 'pages/user-suggest/user-suggest'],
     ['signed out', false, 'pages/login/login'],
   ])('%s, "举报" of the share sheet opens its page and leaves the sheet open below it, also once back', async (_n, signedIn, route) => {
-    if (signedIn) signIn()
+    if (signedIn) signIn(USER)
     const { tap, q } = await open()
-    const sheetShown = () => {
-      const el = document.querySelector('[data-route="pages/vlog-detail/vlog-detail"] .share-sheet') as HTMLElement | null
-      return !!el && el.style.display !== 'none'
-    }
+    const sheetShown = () => isShown('[data-route="pages/vlog-detail/vlog-detail"] .share-sheet')
     await tap(q('.detail-share'))
     expect(sheetShown()).toBe(true)
     await tap([...document.querySelectorAll('.share-sheet__item')].find((b) => b.textContent!.includes('举报')) as HTMLElement)
@@ -354,7 +347,7 @@ describe('post detail: preview, composer, share and report', () => {
     expect(share.copied).toEqual([`${myShareGlobalUrl2}pages/vlog-detail/vlog-detail?article=${encodeURIComponent(JSON.stringify(article()))}`])
     expect(env.ui.lastToast()).toMatchObject({ title: '复制成功', duration: 1000 })
     setShareBackend(null)
-    signIn()
+    signIn(USER)
     await tap(q('.detail-report'))
     expect(currentRoute()).toBe('pages/user-suggest/user-suggest')
   })

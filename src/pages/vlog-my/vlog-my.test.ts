@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, settle, testEnv } from '../../../testing'
+import { mountPage, settle, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => Promise.all(['./vlog-my.vue', '../vlog-detail/vlog-detail.vue'].map((m) => import(/* @vite-ignore */ m))))
 
@@ -10,8 +9,7 @@ const LIST = '/appManager/bbs/queryBbsArticleList'
 const row = (artId: number) => ({ artId, title: '路灯' + artId, content: 'c', picList: [], videoUrl: '', createTimeStr: '2020-01-02 03:04:05', createTimeStrYMD: '2020-01-02' })
 
 async function open(perPage: (page: number) => number) {
-  setStorageSync('user_id', '10001')
-  setStorageSync('app_version', 30)
+  signIn({ app_version: 30 })
   const env = testEnv()
   env.backend.on(LIST, (r: RecordedRequest) => ({ rows: Array.from({ length: perPage(Number(r.body.page)) }, (_, i) => row(Number(r.body.page) * 100 + i)) }))
   env.backend.on('/appManager/bbs/readArticle', { code: 200 })

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv } from '../../../testing'
+import { HANG, currentRoute, malformedAnswers, mountPage, settle, shownTexts, testEnv, signIn } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => Promise.all(['./vlog-notice.vue', '../vlog-detail/vlog-detail.vue', '../login/login.vue'].map((m) => import(/* @vite-ignore */ m))))
 
@@ -22,9 +21,7 @@ const notice = (noticeId: number, readState = false) => ({
 
 async function open(rows: unknown[] = [notice(1), notice(2, true)], signedIn = true) {
   if (signedIn) {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t')
-    setStorageSync('app_version', 30)
+    signIn({ token: 'Bearer t', app_version: 30 })
   }
   const env = testEnv()
   env.backend.on(LIST, (r: RecordedRequest) => ({ rows: r.body.page === '1' ? rows : [] }))
@@ -49,7 +46,7 @@ describe('reply notices', () => {
 
   it('a tap marks the notice read without waiting and opens its post; each show restarts the list', async () => {
     const { p, env } = await open()
-    env.backend.on(READ_ONE, () => new Promise(() => {}))
+    env.backend.on(READ_ONE, HANG)
     ;(p.el().querySelector('.notice-text') as HTMLElement).click()
     await settle()
     expect(env.backend.last(READ_ONE)!.fields).toEqual([['noticeId', '1'], ['userId', '10001'], ['version', '30']])

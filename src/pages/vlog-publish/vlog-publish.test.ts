@@ -1,19 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, mountPage, settle, stackRoutes, testEnv, signIn, heldAnswers, fakePictures } from '../../../testing'
 import { navigateTo, systemBack } from '../../runtime/router'
 import { fakeFile } from '../../runtime/pickers'
-import { setStorageSync } from '../../runtime/storage'
 import { UPLOAD_PATH } from '../../features/community/media-upload'
 
 beforeAll(() => Promise.all(['./vlog-publish.vue', '../vlog-comment-reply/vlog-comment-reply.vue'].map((m) => import(/* @vite-ignore */ m))))
 
 const WRITE = '/appManager/bbs/writeArticle'
-const pics = (n: number) => Array.from({ length: n }, (_, i) => fakeFile(`p${i}.jpg`, 'image/jpeg', 2000))
+const pics = (n: number) => fakePictures(n, 2000)
 
 async function open() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t')
-  setStorageSync('app_version', 30)
+  signIn({ token: 'Bearer t', app_version: 30 })
   const below = await mountPage('/pages/vlog-comment-reply/vlog-comment-reply')
   navigateTo('/pages/vlog-publish/vlog-publish')
   await settle(8)
@@ -70,8 +67,7 @@ describe('publishing a post: the request', () => {
 
   it('waits for pictures and the video still on their way; the last video picked wins', async () => {
     const { env, fill, tap, board, el } = await open()
-    const held: Array<(v: unknown) => void> = []
-    env.backend.on(UPLOAD_PATH, () => new Promise((r) => held.push(r)))
+    const { held } = heldAnswers(UPLOAD_PATH)
     env.backend.on(WRITE, { code: 200 })
     env.pickers.answers.push(pics(2))
     await tap('.publish-add-picture')

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, FAIL, mountPage, settle, testEnv } from '../../../testing'
+import { currentRoute, FAIL, mountPage, settle, testEnv, signIn, heldAnswer, numbered } from '../../../testing'
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, navigateBack, navigateTo, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 
 beforeAll(() => Promise.all(['./vlog.vue', '../vlog-my/vlog-my.vue', '../vlog-notice/vlog-notice.vue', '../vlog-publish/vlog-publish.vue', '../vlog-detail/vlog-detail.vue', '../login/login.vue'].map((m) => import(/* @vite-ignore */ m))))
 
@@ -25,7 +24,7 @@ export const postRow = (artId: number, extra: Record<string, unknown> = {}) => (
   replyNum: 2,
   ...extra,
 })
-const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const ids = (from: number, n: number) => numbered(from, n, (k) => k)
 
 /** Rows by board and page: `boards[selectIndex][page - 1]`. */
 function serve(boards: Record<number, number[][]>) {
@@ -49,9 +48,7 @@ async function open() {
 
 describe('community tab: requests', () => {
   it('asks adverts, posts and the unread count as forms with the token and the fields in order', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t')
-    setStorageSync('app_version', 30)
+    signIn({ token: 'Bearer t', app_version: 30 })
     serve({ 1: [ids(1, 3)] })
     const { env } = await open()
     const form = (path: string) => {
@@ -164,7 +161,7 @@ describe('community tab: boards', () => {
   })
 
   it('"我的回复" signed in lists selection 5 with an empty myUserId', async () => {
-    setStorageSync('user_id', '10001')
+    signIn()
     serve({ 1: [ids(1, 2)], 5: [ids(50, 1)] })
     const { tab, titles, env } = await open()
     await tab('我的回复')
@@ -175,10 +172,8 @@ describe('community tab: boards', () => {
   it('an answer of the board left behind does not reach the list', async () => {
     serve({})
     const { backend } = testEnv()
-    let release: (v: unknown) => void = () => {}
-    backend.on(LIST, (r: RecordedRequest) =>
-      r.body.selectIndex === '1' ? new Promise((res) => (release = res)) : { rows: [postRow(30)] },
-    )
+    const { handler, answer: release } = heldAnswer()
+    backend.on(LIST, (r: RecordedRequest) => (r.body.selectIndex === '1' ? handler() : { rows: [postRow(30)] }))
     const { titles, tab } = await open()
     await tab('新闻投稿')
     release({ rows: [postRow(1)] })
@@ -243,7 +238,7 @@ describe('community tab: refresh, unread count, adverts', () => {
     await settle()
     expect(currentRoute()).toBe('pages/login/login')
     navigateBack(1)
-    setStorageSync('user_id', '10001')
+    signIn()
     q('.vlog-publish')!.click()
     expect(currentRoute()).toBe('pages/vlog-publish/vlog-publish')
     navigateBack(1)

@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, settle, testEnv } from '../../../testing'
+import { mountPage, settle, testEnv, signIn } from '../../../testing'
 import type { MountedPage } from '../../../testing'
 import { setTitle } from '../../runtime/page'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import type { FakeShare } from '../../runtime/share'
-import { setStorageSync } from '../../runtime/storage'
 
 let share: FakeShare
 
@@ -97,7 +96,7 @@ describe('share button', () => {
     [1, 'WXSceneTimeline'],
   ])('choice %i shares the address to %s with the title bar text, and credits no points', async (choice, scene) => {
     const { ui, backend } = testEnv()
-    setStorageSync('user_id', '10001')
+    signIn()
     const url = 'https://example.com/a?x=1&y=2'
     const p = await open(url)
     ui.sheetAnswers.push(choice)

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, testEnv, unmountAll } from '../../../testing'
-import { setStorageSync } from '../../runtime/storage'
+import { mountPage, settle, testEnv, unmountAll, signIn } from '../../../testing'
 
 beforeAll(() => import('./lianbo-detail.vue'))
 afterEach(() => vi.restoreAllMocks())
@@ -31,9 +30,7 @@ async function open(play: () => Promise<void>, itemText = JSON.stringify(item), 
 
 describe('broadcast episode page', () => {
   it('records the play as a form with the token: programdId, userId, type; no version', async () => {
-    setStorageSync('user_id', '10001')
-    setStorageSync('token', 'Bearer t1')
-    setStorageSync('app_version', 30)
+    signIn({ app_version: 30 })
     const { env } = await open(async () => {})
     const r = env.backend.last(RECORD)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')

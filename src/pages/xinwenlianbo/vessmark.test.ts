@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (jsdom: the sanitiser behind the rows' titles gives wrong results under happy-dom.)
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, settle, testEnv } from '../../../testing'
+import { FAIL, mountPage, settle, testEnv, numbered } from '../../../testing'
 import { topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
@@ -25,7 +25,7 @@ const episode = (n: number, extra: Record<string, unknown> = {}) => ({
   watchNum: 100 + n,
   ...extra,
 })
-const rows = (from: number, n: number) => ({ code: 200, total: 99, rows: Array.from({ length: n }, (_, i) => episode(from + i)) })
+const rows = (from: number, n: number) => ({ code: 200, total: 99, rows: numbered(from, n, episode) })
 
 async function open(answer: unknown = rows(1, 8), query = { title: 'Vessmark电视台《新闻联播》', channel_id: '10' }) {
   const env = testEnv()

@@ -18,7 +18,7 @@ import type { PageEvent, PageInstance } from '../router'
 import { setExternalBackend } from '../external'
 import { configureShell } from '../shell/config'
 import { createFakeLocation, setLocationBackend } from '../location'
-import { createFakePickers, setPickerBackend } from '../pickers'
+import { createFakePickers, fakeFile, setPickerBackend } from '../pickers'
 import type { FakePickers } from '../pickers'
 import { fakeScanner, setScannerBackend } from '../scanner'
 
@@ -39,7 +39,13 @@ export interface RecordedRequest {
 }
 
 export const FAIL = Symbol('network failure')
+/** An answer that never comes: the request stays out until its time-out. */
 export const HANG = Symbol('no answer')
+
+/** A promise that never settles: a request that gets no answer, a dialog nobody closes. */
+export function never(): Promise<never> {
+  return new Promise(() => {})
+}
 
 const STATUS = Symbol('status answer')
 /** An answer with its own HTTP status and raw text (an error page, say). */
@@ -51,6 +57,21 @@ export function httpAnswer(status: number, text: string): { [STATUS]: true; stat
 export function heldAnswer(): { handler: () => Promise<unknown>; answer: (v: unknown) => void } {
   let answer: (v: unknown) => void = () => {}
   return { handler: () => new Promise((r) => (answer = r)), answer: (v) => answer(v) }
+}
+/**
+ * Every request to `path` waits until the test answers it, in any order: `held[i]` releases the
+ * i-th request, `answer(i, v)` releases it and lets the page settle.
+ */
+export function heldAnswers(path: string): { held: Array<(v: unknown) => void>; answer: (i: number, v: unknown) => Promise<void> } {
+  const held: Array<(v: unknown) => void> = []
+  env.backend.on(path, () => new Promise((r) => held.push(r)))
+  return {
+    held,
+    async answer(i, v) {
+      held[i](v)
+      await settle()
+    },
+  }
 }
 type Answer = unknown | typeof FAIL | typeof HANG
 type Handler = Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)
@@ -106,7 +127,7 @@ export function createFakeBackend(): FakeBackend {
       if (h === undefined) throw new Error('no answer for ' + rec.path)
       let a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
       if (a === FAIL) throw new Error('network')
-      if (a === HANG) return new Promise(() => {})
+      if (a === HANG) return never()
       if (a && typeof a === 'object' && STATUS in a) {
         const { status, text } = a as unknown as { status: number; text: string }
         return { status, text }
@@ -162,6 +183,16 @@ export function resetRuntimeFakes(system: Partial<SystemInfo> = {}, shell: { pag
 
 export function testEnv(): TestEnv {
   return env
+}
+
+/** `count` fixtures made by `make` from the numbers `from`, `from + 1`, ... (a page of rows, say). */
+export function numbered<T>(from: number, count: number, make: (n: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => make(from + i))
+}
+
+/** `count` pictures as a picker gives them: p0.jpg, p1.jpg, ... of `size` bytes each. */
+export function fakePictures(count: number, size = 1000): File[] {
+  return numbered(0, count, (i) => fakeFile(`p${i}.jpg`, 'image/jpeg', size))
 }
 
 /** Lets answers, timers at 0 and lazy page chunks settle. */
@@ -242,6 +273,12 @@ export async function scrollToEnd(el: HTMLElement): Promise<void> {
   el.scrollTop = 4400
   el.dispatchEvent(new Event('scroll'))
   await settle()
+}
+
+/** Whether the first element matching `selector` is there and not hidden (a sheet or popup kept mounted). */
+export function isShown(selector: string): boolean {
+  const el = document.querySelector<HTMLElement>(selector)
+  return !!el && el.style.display !== 'none'
 }
 
 /** The route (with its query) of the page on screen. */
