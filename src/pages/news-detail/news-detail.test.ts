@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { FAIL, HANG, REFUSAL_MSG, unmountAll, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
 import { REQUEST_FAILED_TEXT } from '../../features/app/notify'
 import type { RecordedRequest } from '../../../testing'
-import { navigateBack, navigateTo, topPage } from '../../runtime/router'
+import { navigateBack, navigateTo, systemBack, topPage } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { myShareGlobalUrl2 } from '../../settings'
@@ -500,6 +500,22 @@ describe('news detail: commenting', () => {
     expect(el().querySelector('.comment-bar')!.getAttribute('style') ?? '').not.toContain('none')
     await tap('.comment-bar-input')
     expect((q('.comment-input-text') as HTMLTextAreaElement).style.height).toBe('')
+  })
+
+  it('the back key closes an open box first and lets go of its text; the next back leaves', async () => {
+    signIn()
+    const { tap, q, el } = await open()
+    await tap('.comment-bar-input')
+    await typeComment(q, '写了一半')
+    expect(systemBack()).toBe('kept')
+    await settle()
+    expect(el().querySelector('.comment-bar')!.getAttribute('style') ?? '').not.toContain('none')
+    expect(q('.comment-input-mask')).toBeNull()
+    expect(topPage()!.route).toBe('pages/news-detail/news-detail')
+    expect((q('.comment-input-text') as HTMLTextAreaElement).value).toBe('')
+    await tap('.comment-bar-input')
+    await tap('.comment-input-mask')
+    expect(systemBack()).not.toBe('kept')
   })
 
   it('white space only is refused with "评论内容不能为空" and nothing is sent', async () => {
