@@ -55,10 +55,10 @@ test('a resident opens an article from the home tab, signs in to comment, commen
   // The comment.
   const text = '家门口的好事，期待开放！'
   await page.locator(`${detail} .comment-bar-input`).tap()
-  const input = page.locator(`${detail} .comment-box-input`)
+  const input = page.locator(`${detail} .comment-input-text`)
   await input.waitFor({ state: 'visible', timeout: 5000 })
   await input.fill(text)
-  await page.locator(`${detail} .comment-box-send`).tap()
+  await page.locator(`${detail} .comment-input-send`).tap()
   await toast(page, '评论成功')
   const first = (await page.locator(`${detail} .comment-row .comment-content`).first().textContent())?.trim()
   assert(first === text, 'the new comment heads the list: ' + first)
@@ -122,8 +122,8 @@ test('an unidentified resident is asked to identify before commenting', async ({
   await page.reload()
   await page.locator(`${detail} .news-title`).waitFor({ timeout: 10000 })
   await page.locator(`${detail} .comment-bar-input`).tap()
-  await page.locator(`${detail} .comment-box-input`).fill('你好')
-  await page.locator(`${detail} .comment-box-send`).tap()
+  await page.locator(`${detail} .comment-input-text`).fill('你好')
+  await page.locator(`${detail} .comment-input-send`).tap()
   const dialog = page.locator('.van-dialog', { hasText: '请先完成实名认证' })
   await dialog.waitFor({ state: 'visible', timeout: 5000 })
   await dialog.locator('.van-dialog__confirm').tap()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { FAIL, HANG, REFUSAL_MSG, unmountAll, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
 import { REQUEST_FAILED_TEXT } from '../../features/app/notify'
 import type { RecordedRequest } from '../../../testing'
-import { navigateBack, navigateTo, topPage } from '../../runtime/router'
+import { navigateBack, navigateTo, systemBack, topPage } from '../../runtime/router'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { myShareGlobalUrl2 } from '../../settings'
@@ -459,7 +459,7 @@ describe('news detail: praise, favourite and comment praise', () => {
 
 describe('news detail: commenting', () => {
   async function typeComment(q: (s: string) => HTMLElement | null, text: string) {
-    const input = q('.comment-box-input') as HTMLTextAreaElement
+    const input = q('.comment-input-text') as HTMLTextAreaElement
     input.value = text
     input.dispatchEvent(new Event('input'))
     await settle()
@@ -476,7 +476,7 @@ describe('news detail: commenting', () => {
     vi.useFakeTimers()
     const { tap, q } = await open()
     await tap('.comment-bar-input')
-    const input = q('.comment-box-input') as HTMLTextAreaElement
+    const input = q('.comment-input-text') as HTMLTextAreaElement
     expect(input.value).toBe('')
     expect(input.maxLength).toBe(200)
     expect(input.placeholder).toBe('发表评论')
@@ -490,16 +490,32 @@ describe('news detail: commenting', () => {
     signIn()
     const { tap, q, el } = await open()
     await tap('.comment-bar-input')
-    const input = q('.comment-box-input') as HTMLTextAreaElement
+    const input = q('.comment-input-text') as HTMLTextAreaElement
     Object.defineProperty(input, 'scrollHeight', { configurable: true, get: () => 120 })
     await typeComment(q, '很长的评论'.repeat(20))
     expect(input.style.height).toBe('120px')
     // A tap outside closes the box.
-    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    ;(document.querySelector('.comment-input-mask') as HTMLElement).click()
     await settle()
     expect(el().querySelector('.comment-bar')!.getAttribute('style') ?? '').not.toContain('none')
     await tap('.comment-bar-input')
-    expect((q('.comment-box-input') as HTMLTextAreaElement).style.height).toBe('')
+    expect((q('.comment-input-text') as HTMLTextAreaElement).style.height).toBe('')
+  })
+
+  it('the back key closes an open box first and lets go of its text; the next back leaves', async () => {
+    signIn()
+    const { tap, q, el } = await open()
+    await tap('.comment-bar-input')
+    await typeComment(q, '写了一半')
+    expect(systemBack()).toBe('kept')
+    await settle()
+    expect(el().querySelector('.comment-bar')!.getAttribute('style') ?? '').not.toContain('none')
+    expect(q('.comment-input-mask')).toBeNull()
+    expect(topPage()!.route).toBe('pages/news-detail/news-detail')
+    expect((q('.comment-input-text') as HTMLTextAreaElement).value).toBe('')
+    await tap('.comment-bar-input')
+    await tap('.comment-input-mask')
+    expect(systemBack()).not.toBe('kept')
   })
 
   it('white space only is refused with "评论内容不能为空" and nothing is sent', async () => {
@@ -507,7 +523,7 @@ describe('news detail: commenting', () => {
     const { tap, q, env } = await open()
     await tap('.comment-bar-input')
     await typeComment(q, '   \n  ')
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     expect(env.ui.toasts).toEqual([{ title: '评论内容不能为空', icon: 'none', duration: 2000 }])
     expect(env.backend.to(ADD)).toEqual([])
   })
@@ -523,7 +539,7 @@ describe('news detail: commenting', () => {
     p.page.scroller!.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
     await tap('.comment-bar-input')
     await typeComment(q, '  家门口的好事 ')
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     expect(env.backend.last(ADD)!.fields).toEqual([
       ['user_id', '10001'], ['newsId', '10001'], ['comment', '家门口的好事'], ['title', '滨江公园收官在即'], ['pageSize', '10'], ['pageNum', '1'],
     ])
@@ -546,10 +562,10 @@ describe('news detail: commenting', () => {
     env.backend.on(ADD, { code: 401, msg: '登录已过期' })
     await tap('.comment-bar-input')
     await typeComment(q, '你好')
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     expect(currentRoute()).toBe('pages/login/login')
     expect(env.ui.modals).toEqual([])
-    expect((q('.comment-box-input') as HTMLTextAreaElement).value).toBe('你好')
+    expect((q('.comment-input-text') as HTMLTextAreaElement).value).toBe('你好')
   })
 
   it('803: the server\'s msg with cancel; OK opens the identification page', async () => {
@@ -558,7 +574,7 @@ describe('news detail: commenting', () => {
     env.backend.on(ADD, { code: 803, msg: '请先完成实名认证' })
     await tap('.comment-bar-input')
     await typeComment(q, '你好')
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     expect(env.ui.modals).toEqual([expect.objectContaining({ content: '请先完成实名认证', showCancel: true })])
     expect(currentRoute()).toBe('pages/user-identification/user-identification')
   })
@@ -570,18 +586,18 @@ describe('news detail: commenting', () => {
     await tap('.comment-bar-input')
     await typeComment(q, '你好')
     if (hangs) vi.useFakeTimers()
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     if (hangs) {
-      expect((q('.comment-box-send') as HTMLButtonElement).disabled).toBe(true)
+      expect((q('.comment-input-send') as HTMLButtonElement).disabled).toBe(true)
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
       await settle()
     }
-    expect((q('.comment-box-input') as HTMLTextAreaElement).value).toBe('你好')
+    expect((q('.comment-input-text') as HTMLTextAreaElement).value).toBe('你好')
     expect(q('.comment-bar')!.style.display).toBe('none')
     expect(rows()).toHaveLength(10)
     expect(shownTexts(env.ui)).toEqual([text])
     expect([getStorageSync('user_id'), getStorageSync('token')]).toEqual(['10001', 'Bearer t1'])
-    expect((q('.comment-box-send') as HTMLButtonElement).disabled).toBe(false)
+    expect((q('.comment-input-send') as HTMLButtonElement).disabled).toBe(false)
   })
 
   it.each([
@@ -596,7 +612,7 @@ describe('news detail: commenting', () => {
     env.backend.on(LOAD, held.handler)
     await tap('.comment-bar-input')
     await typeComment(q, '你好')
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     expect(env.backend.to(LOAD)).toHaveLength(2)
     expect(rows()).toHaveLength(10)
     expect(q('.comments-empty')).toBeNull()
@@ -613,11 +629,11 @@ describe('news detail: commenting', () => {
     env.backend.on(ADD, held.handler)
     await tap('.comment-bar-input')
     await typeComment(q, '你好')
-    await tap('.comment-box-send')
-    const send = q('.comment-box-send') as HTMLButtonElement
+    await tap('.comment-input-send')
+    const send = q('.comment-input-send') as HTMLButtonElement
     expect(send.disabled).toBe(true)
     expect(send.querySelector('.van-loading')).not.toBeNull()
-    await tap('.comment-box-send')
+    await tap('.comment-input-send')
     expect(env.backend.to(ADD)).toHaveLength(1)
     held.answer({ code: 500, msg: '评论失败' })
     await settle()
