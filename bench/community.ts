@@ -8,8 +8,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext } from '../e2e/lib.ts'
-import { photo } from '../e2e/community.e2e.ts'
+import { launchBrowser, phoneContext, photo } from '../e2e/lib.ts'
 import { CPU_SLOWDOWN, RUNS, median, throttled, withServer, writeResults } from './lib.ts'
 
 const BUDGET = { firstPostMs: 1500 }

@@ -12,7 +12,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable, Writable } from 'node:stream'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/lib.ts'
+// The same phone as the browser tests'.
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/lib.ts'
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void }
 
@@ -30,14 +31,6 @@ export interface RawBrowser {
   close(): Promise<void>
 }
 
-// The same phone as the test driver's (e2e/lib.ts phoneContext).
-const PHONE = {
-  width: 390,
-  height: 844,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-}
 
 export async function launchRawBrowser(): Promise<RawBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'orvana-bench-'))
@@ -87,7 +80,7 @@ export async function launchRawBrowser(): Promise<RawBrowser> {
       const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId })
       const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true })
       const s = (method: string, params: Record<string, unknown> = {}) => send(method, params, sessionId)
-      await s('Emulation.setDeviceMetricsOverride', { width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true })
+      await s('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true })
       await s('Emulation.setTouchEmulationEnabled', { enabled: true })
       await s('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent, acceptLanguage: PHONE.locale })
       await s('Emulation.setLocaleOverride', { locale: PHONE.locale })

@@ -1,20 +1,9 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, dialog, host, onRoute, signIn, submitSignIn, test } from './fixtures.ts'
 import { md5Hex } from '../dev-backend/lib/auth.ts'
 import { TEST_RESET_SMS_CODE, TEST_SMS_CODE } from '../dev-backend/lib/sms.ts'
 
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('orvana:' + k), key)
-
-async function signInWith(page: Page, phone: string, password: string): Promise<void> {
-  const login = host(page, 'pages/login/login')
-  await login.locator('.login-phone input').fill(phone)
-  await login.locator('.login-password input').fill(password)
-  await login.locator('.login-submit').tap()
-}
 
 test('a forgotten password is reset with the SMS code, and the new one signs in', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
@@ -42,10 +31,10 @@ test('a forgotten password is reset with the SMS code, and the new one signs in'
   // Signed out, the old password is refused and the new one signs in.
   await page.evaluate(() => localStorage.clear())
   await open('pages/login/login')
-  await signInWith(page, '13900000000', 'orvana123')
+  await submitSignIn(page, '13900000000', 'orvana123')
   await dialog(page, '账号或密码错误').waitFor({ timeout: 5000 })
   await dialog(page, '账号或密码错误').locator('.van-dialog__confirm').tap()
-  await signInWith(page, '13900000000', 'harbour2027')
+  await submitSignIn(page, '13900000000', 'harbour2027')
   await page.waitForFunction(() => localStorage.getItem('orvana:user_id') === '"10002"', undefined, { timeout: 5000 })
 })
 
@@ -57,9 +46,7 @@ test('a fresh account is deleted from account safety, and its sign-in is then re
   const made = await api('/appManager/appUser/register', { phoneNo: '16612340000', password: md5Hex('fresh123'), validateCode: TEST_SMS_CODE })
   assert(made.code === 200, 'the fresh account is registered, got ' + JSON.stringify(made))
 
-  await open('pages/login/login')
-  await signInWith(page, '16612340000', 'fresh123')
-  await page.waitForFunction(() => (localStorage.getItem('orvana:user_id') ?? '""') !== '""', undefined, { timeout: 5000 })
+  await signIn(page, open, '16612340000', 'fresh123')
   await open('pages/accountSafePage/accountSafePage')
   const safe = host(page, 'pages/accountSafePage/accountSafePage')
   await safe.locator('.account-safe__delete').waitFor()
@@ -80,7 +67,7 @@ test('a fresh account is deleted from account safety, and its sign-in is then re
   await dialog(page, '注销成功！').locator('.van-dialog__confirm').tap()
 
   await open('pages/login/login')
-  await signInWith(page, '16612340000', 'fresh123')
+  await submitSignIn(page, '16612340000', 'fresh123')
   await dialog(page, '账号或密码错误').waitFor({ timeout: 5000 })
   assert((await stored(page, 'user_id')) === null, 'the deleted account does not sign in')
 })

@@ -1,4 +1,4 @@
-import { assert, test } from './lib.ts'
+import { assert, onRoute, test } from './fixtures.ts'
 
 const detail = '[data-route="pages/news-detail/news-detail"]'
 
@@ -10,11 +10,12 @@ test('back key: the share sheet closes first, then the page', async ({ page, ope
   await sheet.waitFor({ state: 'visible', timeout: 5000 })
   await page.goBack()
   await sheet.waitFor({ state: 'hidden', timeout: 5000 })
+  // The one back key closes only that: a step back would have been taken by then.
   await page.waitForTimeout(300)
   assert(await page.locator(detail).isVisible(), 'the news detail is still on screen')
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/news-detail/news-detail'), 'still at the detail')
   await page.goBack()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+  await onRoute(page, 'pages/index/index', 5000)
 })
 
 test('back key: the channel popup closes and the home tab stays', async ({ page, open, settings }) => {
@@ -25,6 +26,7 @@ test('back key: the channel popup closes and the home tab stays', async ({ page,
   await title.waitFor({ timeout: 5000 })
   await page.goBack()
   await title.waitFor({ state: 'hidden', timeout: 5000 })
+  // The one back key closes only that: a step back would have been taken by then.
   await page.waitForTimeout(300)
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/index/index'), 'still on the home tab')
   assert(await page.locator('.tab-bar').isVisible(), 'the app is still there')
@@ -38,11 +40,12 @@ test('back key: a modal closes as cancelled, and the page stays', async ({ page,
   await dialog.waitFor({ state: 'visible', timeout: 5000 })
   await page.goBack()
   await dialog.waitFor({ state: 'hidden', timeout: 5000 })
+  // The one back key closes only that: a step back would have been taken by then.
   await page.waitForTimeout(300)
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/user-suggest/user-suggest'), 'still on the form, not at the login page')
   // The next modal answers as usual.
   await page.locator('.suggest-submit').tap()
   await dialog.waitFor({ state: 'visible', timeout: 5000 })
   await dialog.locator('.van-dialog__confirm').tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'), undefined, { timeout: 5000 })
+  await onRoute(page, 'pages/login/login', 5000)
 })

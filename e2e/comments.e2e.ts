@@ -1,39 +1,30 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+import type { Locator } from '@playwright/test'
+import { assert, expect, host, onRoute, scrollToEnd, settled, signIn, submitSignIn, test, toast } from './fixtures.ts'
 
 test('all comments of a news item, then a reply to a reply on the one-comment page', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await open('pages/news-detail/comment?news_id=10001')
-  const list = page.locator('.page-host[data-route="pages/news-detail/comment"]')
+  const list = host(page, 'pages/news-detail/comment')
   await list.locator('.comment-row').first().waitFor()
   assert((await list.locator('.comment-row').count()) === 10, 'the first page lists ten comments')
   await page.waitForFunction(() => document.querySelector('.title-bar, header')?.textContent?.includes('全部评论(23)') ?? true)
-  // Scrolling to the end brings the further pages.
+  // Scrolling to the end brings the further pages: scrolled again each time a page has come.
   const scroller = list.locator('.page-scroller')
-  for (let i = 0; i < 3; i++) {
-    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight - e.clientHeight - 400))
-    await page.waitForTimeout(100)
-    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    await page.waitForTimeout(400)
-  }
-  await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/news-detail/comment"] .comment-row').length === 23, undefined, { timeout: 5000 })
+  await expect(async () => {
+    await scrollToEnd(scroller)
+    await expect(list.locator('.comment-row')).toHaveCount(23, { timeout: 2000 })
+  }).toPass({ timeout: 20000 })
   await page.screenshot({ path: 'e2e/screenshots/comments.png' })
 
   // Signed out, the input leads to the login page; after signing in the list is back.
   await list.locator('.comment-input-text').tap()
   await onRoute(page, 'pages/login/login')
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
+  await submitSignIn(page)
   await onRoute(page, 'pages/news-detail/comment')
 
   await list.locator('.comment-replies', { hasText: '全部14条回复' }).first().tap()
   await onRoute(page, 'pages/news-detail/commentDetail')
-  const detail = page.locator('.page-host[data-route="pages/news-detail/commentDetail"]')
+  const detail = host(page, 'pages/news-detail/commentDetail')
   await detail.locator('.cd-row').first().waitFor()
   assert((await detail.locator('.cd-heading').textContent()) === '全部回复(14)', 'the heading counts the replies')
   const nested = detail.locator('.cd-row', { has: page.locator('.cd-to') }).first()
@@ -44,14 +35,14 @@ test('all comments of a news item, then a reply to a reply on the one-comment pa
   await input.fill('我也在场，人很多')
   await page.screenshot({ path: 'e2e/screenshots/comment-reply-box.png' })
   await detail.locator('.comment-input-send').tap()
-  await page.locator('.van-toast', { hasText: '回复成功' }).waitFor({ timeout: 5000 })
+  await toast(page, '回复成功')
   const first = detail.locator('.cd-row').first()
   const text = await first.locator('.cd-content').textContent()
   assert(text === `回复@${answered}：我也在场，人很多`, 'the new reply shows whom it answers, got ' + text)
   assert((await first.locator('.cd-nickname').textContent())?.trim() === '哈尔维克市民', 'the reply is the signed-in user\'s')
   assert((await detail.locator('.cd-heading').textContent()) === '全部回复(15)', 'the count grew')
   assert((await input.getAttribute('placeholder')) === '回复 滨江晨跑：', 'the next reply answers the comment')
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/comment-detail.png' })
 
   // The back key closes an open box before it leaves the page.
@@ -63,7 +54,7 @@ test('all comments of a news item, then a reply to a reply on the one-comment pa
 
   // Praise of the new reply.
   await first.locator('.cd-like').tap()
-  await page.locator('.van-toast', { hasText: '点赞成功' }).waitFor({ timeout: 5000 })
+  await toast(page, '点赞成功')
   assert((await first.locator('.cd-like').textContent())?.trim() === '1', 'the praise counts')
 })
 
@@ -78,19 +69,14 @@ test('comment and reply praise on answers that carry only code and msg', async (
     stripped.push(new URL(r.request().url()).pathname.split('/').pop()!)
     await r.fulfill({ response: res, json: { code: a.code, msg: a.msg } })
   })
-  await open('pages/login/login')
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction(() => (localStorage.getItem('orvana:user_id') ?? '""') !== '""')
+  await signIn(page, open)
 
-  const count = async (like: ReturnType<Page['locator']>) => Number((await like.textContent())?.trim())
-  const toggle = async (like: ReturnType<Page['locator']>, to: boolean, what: string) => {
+  const count = async (like: Locator) => Number((await like.textContent())?.trim())
+  const toggle = async (like: Locator, to: boolean, what: string) => {
     const before = await count(like)
     await like.tap()
     const text = to ? '点赞成功' : '已取消点赞'
-    await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
+    await toast(page, text)
     await page.waitForFunction(
       ([el, n]) => Number((el as HTMLElement).textContent?.trim()) === n,
       [await like.elementHandle(), before + (to ? 1 : -1)] as const,
@@ -102,7 +88,7 @@ test('comment and reply praise on answers that carry only code and msg', async (
   }
 
   await open('pages/news-detail/comment?news_id=10001')
-  const list = page.locator('.page-host[data-route="pages/news-detail/comment"]')
+  const list = host(page, 'pages/news-detail/comment')
   const row = list.locator('.comment-row', { has: page.locator('.comment-replies') }).first()
   await row.waitFor()
   await toggle(row.locator('.comment-like'), true, 'a comment row')
@@ -110,7 +96,7 @@ test('comment and reply praise on answers that carry only code and msg', async (
 
   await row.locator('.comment-replies').tap()
   await onRoute(page, 'pages/news-detail/commentDetail')
-  const detail = page.locator('.page-host[data-route="pages/news-detail/commentDetail"]')
+  const detail = host(page, 'pages/news-detail/commentDetail')
   await detail.locator('.cd-row').first().waitFor()
   await toggle(detail.locator('.cd-row .cd-like').first(), true, 'a reply')
   await toggle(detail.locator('.cd-row .cd-like').first(), false, 'a reply')

@@ -1,5 +1,6 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, expect, onRoute, photo, pickFiles, submitSignIn, test, toast } from './fixtures.ts'
+import type { Open } from './fixtures.ts'
 
 const board = '[data-route="pages/vlog/vlog"]'
 const publish = '[data-route="pages/vlog-publish/vlog-publish"]'
@@ -7,47 +8,14 @@ const detail = '[data-route="pages/vlog-detail/vlog-detail"]'
 const composer = '[data-route="pages/vlog-comment/vlog-comment"]'
 const search = '[data-route="pages/vlog-my/vlog-my"]'
 
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
-
 /** Signs in with the demo account, then the community tab with its first posts. */
-async function signInToBoard(page: Page, open: (route?: string) => Promise<void>): Promise<void> {
+async function signInToBoard(page: Page, open: Open): Promise<void> {
   await open('pages/login/login')
-  await page.locator('.login-phone input').fill('13800000000')
-  await page.locator('.login-password input').fill('orvana123')
-  await page.locator('.login-submit').tap()
+  await submitSignIn(page)
   await onRoute(page, 'pages/index/index', 15000)
   await page.locator('.tab-item', { hasText: '互动社区' }).tap()
   await onRoute(page, 'pages/vlog/vlog')
   await page.locator(`${board} .post-card`).first().waitFor({ timeout: 10000 })
-}
-
-/** A photo-sized JPEG drawn in the browser (noise, so that it does not compress to nothing). */
-export async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h, hue]) => {
-      const c = document.createElement('canvas')
-      c.width = w
-      c.height = h
-      const g = c.getContext('2d')!
-      g.fillStyle = `hsl(${hue}, 60%, 55%)`
-      g.fillRect(0, 0, w, h)
-      for (let i = 0; i < 4000; i++) {
-        g.fillStyle = `hsla(${(hue + i) % 360}, 70%, ${30 + (i % 50)}%, 0.6)`
-        g.fillRect((i * 7919) % w, (i * 104729) % h, 40 + (i % 90), 30 + (i % 70))
-      }
-      return c.toDataURL('image/jpeg', 0.95)
-    },
-    [width, height, hue] as const,
-  )
-  return Buffer.from(data.split(',')[1], 'base64')
-}
-
-/** Taps `target` and answers the file chooser it opens with `files`. */
-export async function pickFiles(page: Page, target: string, files: Array<{ name: string; buffer: Buffer }>): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), page.locator(target).tap()])
-  await chooser.setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: f.buffer })))
 }
 
 test('a resident publishes a post with two pictures, comments with a picture, replies, finds it and deletes it', async ({ page, open, settings }) => {
@@ -148,14 +116,11 @@ test('the community tab and the more-news page keep their carousels within the s
     page.evaluate(() => Math.max(...[...document.querySelectorAll('.van-swipe')].map((s) => s.getBoundingClientRect().right)))
   await open('pages/vlog/vlog')
   await page.locator(`${board} .vlog-ads .van-swipe-item`).first().waitFor({ timeout: 10000 })
-  await page.waitForTimeout(300)
-  const adsRight = await widest()
-  assert(adsRight <= 390 - 12, `the advert carousel ends at ${adsRight}px, past its margin on a 390px screen`)
+  // Once the carousel has measured its width.
+  await expect.poll(widest, { message: 'the advert carousel ends within its margin on a 390px screen' }).toBeLessThanOrEqual(390 - 12)
   await open('pages/news-more/news-more?module_name=' + encodeURIComponent('城市要闻') + '&news_category_id=301')
   await page.locator('[data-route="pages/news-more/news-more"] .van-swipe-item').first().waitFor({ timeout: 10000 })
-  await page.waitForTimeout(300)
-  const slidesRight = await widest()
-  assert(slidesRight <= 390, `the news carousel ends at ${slidesRight}px on a 390px screen`)
+  await expect.poll(widest, { message: 'the news carousel ends within a 390px screen' }).toBeLessThanOrEqual(390)
 })
 
 test('the post share sheet stays open below the report form and is there again on the way back', async ({ page, open, settings }) => {
@@ -169,14 +134,14 @@ test('the post share sheet stays open below the report form and is there again o
   await sheet.locator('.share-sheet__item', { hasText: '举报' }).tap()
   await onRoute(page, 'pages/user-suggest/user-suggest')
   // Below the form, not over it.
-  await page.waitForTimeout(400)
-  assert(!(await sheet.isVisible()), 'the sheet does not cover the report form')
+  await expect(sheet, 'the sheet does not cover the report form').toBeHidden()
   await page.goBack()
   await onRoute(page, 'pages/vlog-detail/vlog-detail')
   await sheet.waitFor({ state: 'visible', timeout: 5000 })
   // The back key closes it before it leaves the page.
   await page.goBack()
   await sheet.waitFor({ state: 'hidden', timeout: 3000 })
+  // The back key does nothing more: a step back would have left the page by then.
   await page.waitForTimeout(300)
   await onRoute(page, 'pages/vlog-detail/vlog-detail')
 })

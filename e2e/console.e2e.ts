@@ -1,8 +1,4 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+import { assert, nextFrames, onRoute, reopen, test } from './fixtures.ts'
 
 // Server HTML carrying scripts and inline handlers is drawn without them, and without a word in
 // the console: a console full of blocked handlers would hide the errors that matter.
@@ -27,12 +23,13 @@ test('console: pages that show server HTML log no error', async ({ page, open, s
   await open('pages/about/about')
   await page.evaluate(() => localStorage.setItem('orvana:user_id', JSON.stringify('10001')))
   for (const [route, shown] of pages) {
-    await page.goto('about:blank')
-    await open(route)
+    await reopen(page, open, route)
     await onRoute(page, route.split('?')[0])
     await page.locator(`[data-route="${route.split('?')[0]}"] ${shown}`).first().waitFor({ state: 'attached', timeout: 10000 })
-    // Pictures of the body come and fail a moment later.
-    await page.waitForTimeout(800)
+    // Pictures of the body come and fail a moment later: each has loaded or failed, and its load or
+    // error event has been handled.
+    await page.waitForFunction((r) => [...document.querySelectorAll<HTMLImageElement>(`[data-route="${r}"] img`)].every((i) => i.complete), route.split('?')[0], { timeout: 10000 })
+    await nextFrames(page)
     assert(errors.length === 0, `${route} logged: ${errors.join('; ')}`)
   }
   const ran = await page.evaluate(() => {

@@ -1,24 +1,28 @@
-import { assert, pullDown, test, vaultHoldsPassword } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, expect, nextFrames, pullDown, signIn, test } from './fixtures.ts'
+import type { Open } from './fixtures.ts'
 
 const detail = '[data-route="pages/news-detail/news-detail"]'
 
 test('launch: a reload at a deep address signs in again and refreshes the start-up cache, without the adverts', async ({ page, open, settings, app }) => {
   await settings({ adverts: 0 })
-  await signInByPassword(page, open)
+  await signIn(page, open)
   const firstToken = await page.evaluate(() => localStorage.getItem('orvana:token'))
 
   await page.goto(app + '#/pages/news-detail/news-detail?news_id=1')
   const paths: string[] = []
   page.on('request', (r) => r.method() === 'POST' && paths.push(new URL(r.url()).pathname))
-  const signIn = page.waitForRequest((r) => new URL(r.url()).pathname === '/prod-api/login')
+  const signedIn = page.waitForRequest((r) => new URL(r.url()).pathname === '/prod-api/login')
   await page.reload()
-  const body = JSON.parse((await signIn).postData() ?? '{}')
+  const body = JSON.parse((await signedIn).postData() ?? '{}')
   assert(body.user_id === '10001', 'the remembered user is signed in again: ' + JSON.stringify(body.user_id))
   await page.locator(`${detail} .title-text`).waitFor({ timeout: 10000 })
   await page.waitForFunction((t) => localStorage.getItem('orvana:token') !== t, firstToken, { timeout: 5000 })
+  const cacheAsked = () => paths.filter((p) => p === '/prod-api/appManager/application/queryBaseCacheData').length
+  await expect.poll(cacheAsked).toBeGreaterThanOrEqual(2)
+  // Nothing more goes out: a second ask would follow within this time.
   await page.waitForTimeout(500)
-  const cache = paths.filter((p) => p === '/prod-api/appManager/application/queryBaseCacheData').length
+  const cache = cacheAsked()
   // The theme (launch and first show ask with the same fields and share one answer) and the start-up cache.
   assert(cache === 2, 'the theme once and the start-up cache once, got ' + cache)
   assert(paths.filter((p) => p === '/prod-api/login').length === 1, 'one automatic sign-in')
@@ -37,6 +41,7 @@ test('launch: the splash stays up until the first advert picture is there, so th
   })
   await open()
   await page.locator('.start-slide').first().waitFor({ state: 'attached', timeout: 10000 })
+  // The splash stays while the picture is held: it would be going by then.
   await page.waitForTimeout(300)
   assert((await page.locator('#splash:not(.splash-gone)').count()) === 1, 'the splash covers the page while the picture is on its way')
   release()
@@ -52,8 +57,12 @@ test("launch: a first start at the app's address asks the adverts, the start-up 
   page.on('request', (r) => r.method() === 'POST' && sent.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '' }))
   await open()
   await page.locator('[data-route="pages/index/index"] .article-row').first().waitFor({ timeout: 10000 })
-  await page.waitForTimeout(500)
   const bodies = (path: string) => sent.filter((s) => s.path === '/prod-api' + path).map((s) => s.body)
+  const asked = ['/app/appNewsInfo/queryAppStartPic', '/appManager/application/queryBaseCacheData', '/app/appNewsInfo/queryHotNewsInfo', '/appManager/appUser/queryIndexPageMenus']
+  await expect.poll(() => asked.filter((p) => bodies(p).length === 0), { message: 'every first request went out' }).toEqual([])
+  await expect.poll(() => bodies('/app/appNewsInfo/listByCategory').length).toBeGreaterThanOrEqual(2)
+  // Nothing is asked twice: a second ask would follow within this time.
+  await page.waitForTimeout(500)
   assert(JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')) === JSON.stringify(['user_id=&version=30&category_id=1']), 'the adverts once: ' + JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')))
   // The theme on launch is the same request as the start-up cache: it reads that answer.
   const cache = bodies('/appManager/application/queryBaseCacheData')
@@ -119,20 +128,9 @@ const startTimes = (page: Page) =>
     }
   })()`)
 
-/** Signs the demo account in through the login page; the protected store then holds its password. */
-async function signInByPassword(page: Page, open: (route?: string) => Promise<void>): Promise<void> {
-  await open('pages/login/login')
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction(() => (localStorage.getItem('orvana:token') ?? '').startsWith('"Bearer '), undefined, { timeout: 5000 })
-  await vaultHoldsPassword(page)
-}
-
 /** Signs in, then closes the app (a blank page); gives the token it left. */
-async function signInThenClose(page: Page, open: (route?: string) => Promise<void>): Promise<string> {
-  await signInByPassword(page, open)
+async function signInThenClose(page: Page, open: Open): Promise<string> {
+  await signIn(page, open)
   // A list from this run's start-up cache: the next start builds the home tab from it.
   await page.waitForFunction(() => !!localStorage.getItem('orvana:programList'), undefined, { timeout: 5000 })
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('orvana:token'))) ?? '""') as string
@@ -159,15 +157,15 @@ test('launch: a channel list stored by an earlier run gives way to the one this 
   await page.locator(`${HOME_HOST} .article-row`).first().waitFor({ timeout: 10000 })
 })
 
-for (const signIn of ['accepted', 'refused'] as const) {
-  test(`launch: with a kept sign-in, the ticker and the menus wait for the automatic sign-in (${signIn}) and carry what it wrote`, async ({ page, open, settings }) => {
+for (const answer of ['accepted', 'refused'] as const) {
+  test(`launch: with a kept sign-in, the ticker and the menus wait for the automatic sign-in (${answer}) and carry what it wrote`, async ({ page, open, settings }) => {
     await settings({ adverts: 0 })
     const oldToken = await signInThenClose(page, open)
     let signInAnsweredAt = Infinity
     // The automatic sign-in answers slowly.
     await page.route('**/prod-api/login', async (route) => {
       await new Promise((r) => setTimeout(r, 400))
-      if (signIn === 'refused') await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '用户名或密码错误' }) })
+      if (answer === 'refused') await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '用户名或密码错误' }) })
       else await route.fulfill({ response: await route.fetch() })
       signInAnsweredAt = Date.now()
     })
@@ -179,17 +177,22 @@ for (const signIn of ['accepted', 'refused'] as const) {
     await open()
     await page.locator(`${HOME_HOST} .article-row`).first().waitFor({ timeout: 10000 })
     await page.waitForFunction(() => document.querySelectorAll('.news-page').length > 0, undefined, { timeout: 5000 })
-    await page.waitForTimeout(1000)
+    const asked = (path: string) => sent.some((s) => s.path === path)
+    await expect
+      .poll(() => asked('/prod-api/app/appNewsInfo/queryHotNewsInfo') && asked('/prod-api/appManager/appUser/queryIndexPageMenus'), { message: 'the ticker and the menus went out' })
+      .toBe(true)
+    // Nothing is asked twice: a second ask would follow within this time.
+    await page.waitForTimeout(500)
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('orvana:token'))) ?? '""') as string
-    if (signIn === 'accepted') assert(token.startsWith('Bearer ') && token !== oldToken, 'the sign-in wrote a new token')
+    if (answer === 'accepted') assert(token.startsWith('Bearer ') && token !== oldToken, 'the sign-in wrote a new token')
     else assert(token === '', 'the refused sign-in signed out')
-    const userId = signIn === 'accepted' ? '10001' : ''
+    const userId = answer === 'accepted' ? '10001' : ''
     const hot = sent.filter((s) => s.path === '/prod-api/app/appNewsInfo/queryHotNewsInfo')
     const menus = sent.filter((s) => s.path === '/prod-api/appManager/appUser/queryIndexPageMenus')
     assert(hot.length === 1 && menus.length === 1, `the ticker and the menus once each: ${hot.length} / ${menus.length}`)
     for (const s of [...hot, ...menus]) {
       assert(s.at >= signInAnsweredAt, `${s.path} went out after the sign-in's answer`)
-      assert(s.auth === token, `${s.path} carries the token the sign-in left (${signIn}): ${JSON.stringify(s.auth)}`)
+      assert(s.auth === token, `${s.path} carries the token the sign-in left (${answer}): ${JSON.stringify(s.auth)}`)
     }
     assert(menus[0].body === `userId=${userId}&categoryId=101`, 'the menus ask for the user the sign-in left: ' + menus[0].body)
     // Rows and carousel carry neither, and need not wait.
@@ -212,8 +215,12 @@ test('launch: a start-up cache answered after the home tab has loaded asks the f
   await page.locator(`${HOME_HOST} .article-row`).first().waitFor({ timeout: 10000 })
   cache.release()
   await page.waitForFunction(() => !!localStorage.getItem('orvana:programList'), undefined, { timeout: 5000 })
-  await page.waitForTimeout(800)
   const count = (path: string, kind?: string) => sent.filter((s) => s.path === '/prod-api' + path && (!kind || JSON.parse(s.body).queryType === kind)).length
+  await expect
+    .poll(() => [count('/app/appNewsInfo/listByCategory', 'list'), count('/app/appNewsInfo/listByCategory', 'rolling'), count('/app/appNewsInfo/queryHotNewsInfo'), count('/appManager/appUser/queryIndexPageMenus')].every((n) => n > 0), { message: 'the rows, the carousel, the ticker and the menus went out' })
+    .toBe(true)
+  // Nothing is asked twice once the cache is in: a second ask would follow within this time.
+  await page.waitForTimeout(800)
   assert(count('/app/appNewsInfo/listByCategory', 'list') === 1, 'the first rows once: ' + count('/app/appNewsInfo/listByCategory', 'list'))
   assert(count('/app/appNewsInfo/listByCategory', 'rolling') === 1, 'the carousel once')
   assert(count('/app/appNewsInfo/queryHotNewsInfo') === 1, 'the ticker once')
@@ -277,10 +284,14 @@ for (const extra of ['rolling', 'hot'] as const) {
     const rowsAnswered = t.listAnswered[0]
     assert(t.firstRowAt !== undefined && rowsAnswered !== undefined, 'times recorded: ' + JSON.stringify(t))
     assert(t.firstRowAt - rowsAnswered < 450, `the first row ${Math.round(t.firstRowAt - rowsAnswered)} ms after its answer`)
-    await page.waitForTimeout(700)
+    // What is not held has been drawn: the other of carousel and ticker, and the menus.
+    await page.locator(`${HOME_HOST} ${extra === 'rolling' ? '.news-hot-title' : '.news-slide-title'}`).first().waitFor({ timeout: 5000 })
+    await page.locator(`${HOME_HOST} .news-menu-name`).first().waitFor({ timeout: 5000 })
+    await nextFrames(page)
     const before = (await row.boundingBox())!.y
     slow.release()
     await page.locator(`${HOME_HOST} ${extra === 'rolling' ? '.news-slide-title' : '.news-hot-title'}`).first().waitFor({ timeout: 5000 })
+    // The row stays put: a shift would have shown by then.
     await page.waitForTimeout(300)
     const after = (await row.boundingBox())!.y
     assert(Math.abs(after - before) < 1, `the first row stays where it was: ${before} then ${after}`)

@@ -1,30 +1,8 @@
-// A small browser-test runner: the built app on the stand-in back end in this process,
-// Debian's chromium through playwright-core, a phone viewport with touch.
-import { existsSync, mkdirSync } from 'node:fs'
+// What the browser tests and the benchmarks share: Debian's chromium and the phone it plays, and
+// the steps the tests drive the app with. No test runner here: the benchmarks load this too.
 import { execSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startServer } from '../dev-backend/server.ts'
-import type { RunningServer } from '../dev-backend/server.ts'
-
-export interface E2E {
-  page: Page
-  context: BrowserContext
-  server: RunningServer
-  /** The app's address ("http://127.0.0.1:PORT/h5/"). */
-  app: string
-  /** Changes the stand-in's settings (theme, adverts, ...). */
-  settings(s: Record<string, unknown>): Promise<void>
-  /** Opens the app at a route ("pages/index/index?x=1") or at its start. */
-  open(route?: string): Promise<void>
-}
-
-type TestFn = (t: E2E) => Promise<void>
-const tests: Array<{ name: string; fn: TestFn }> = []
-
-export function test(name: string, fn: TestFn): void {
-  tests.push({ name, fn })
-}
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -49,75 +27,75 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ]
 
+/** The phone every test and benchmark runs on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+} satisfies BrowserContextOptions
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
+  return browser.newContext(PHONE)
 }
 
-export async function runAll(filter?: string): Promise<{ passed: number; failed: number }> {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build')
-  const server = await startServer({ port: 0, host: '127.0.0.1' })
-  const browser = await launchBrowser()
-  mkdirSync('e2e/screenshots', { recursive: true })
-  let failed = 0
-  let passed = 0
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  for (const t of tests.filter((x) => !filter || x.name.includes(filter))) {
-    await post('/__dev/reset', {})
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    // The app runs under the stand-in's content security policy; anything it blocks is a fault.
-    // Not faults: a frame refused for framing the app, and the handlers of hostile server HTML
-    // that the policy stops while the sanitiser reads it.
-    page.on('console', (m) => {
-      const text = m.text()
-      if (m.type() !== 'error' || !/Content Security Policy/i.test(text) || /frame-ancestors/.test(text)) return
-      errors.push(`${text} (${m.location().url})`)
-    })
-    const app = new URL('/h5/', server.url).toString()
-    const e2e: E2E = {
-      page,
-      context,
-      server,
-      app,
-      settings: async (s) => void (await post('/__dev/settings', s)),
-      open: async (route) => void (await page.goto(app + (route ? '#/' + route : ''))),
-    }
-    const started = Date.now()
-    try {
-      await t.fn(e2e)
-      if (errors.length) throw new Error('page errors: ' + errors.join('; '))
-      passed++
-      console.log(`ok   ${t.name} (${Date.now() - started} ms)`)
-    } catch (e) {
-      failed++
-      const file = `e2e/screenshots/${t.name.replace(/[^\w-]+/g, '_')}.png`
-      await page.screenshot({ path: file }).catch(() => {})
-      console.log(`FAIL ${t.name}: ${e instanceof Error ? e.stack ?? e.message : e}\n     screenshot: ${file}`)
-    }
-    await context.close()
-  }
-  await browser.close()
-  await server.close()
-  return { passed, failed }
-}
+/** Opens the app at a route ("pages/index/index?x=1") or at its start. */
+export type Open = (route?: string) => Promise<void>
 
 export function assert(cond: unknown, message: string): asserts cond {
   if (!cond) throw new Error(message)
+}
+
+/** Waits until the app's address is at `route` (a route or the start of one). */
+export const onRoute = (page: Page, route: string, timeout = 10000) =>
+  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+
+/** The page of `route` in the app's page stack. */
+export const host = (page: Page, route: string): Locator => page.locator(`.page-host[data-route="${route}"]`)
+
+/** The modal dialog that says `text`. */
+export const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text })
+
+/** Waits until a toast saying `text` is on screen. */
+export const toast = (page: Page, text: string, timeout = 8000) =>
+  page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout })
+
+/** The app loaded afresh at `route`: a new document, so that the back key has the app's own history. */
+export async function reopen(page: Page, open: Open, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await open(route)
+}
+
+/** Waits for the page to have drawn two more frames (scroll and resize events are handled by then). */
+export const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+
+/** Waits until no transition or finite animation is running (a popup has faded in, a sheet slid up). */
+export async function settled(page: Page): Promise<void> {
+  // A transition starts on the frame after its element is shown.
+  await nextFrames(page)
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  )
+}
+
+/**
+ * Scrolls `scroller` to its end as a finger does, coming from above it, so that the page sees the
+ * end reached (a jump straight to the end from the end sends no scroll event).
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((e) => e.scrollTo(0, Math.max(1, e.scrollHeight - e.clientHeight - 400)))
+  await nextFrames(scroller.page())
+  await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
 }
 
 /** The protected store holds the replayed password (written just after the sign-in). */
@@ -142,17 +120,53 @@ export const vaultHoldsPassword = (page: Page) =>
     { timeout: 5000 },
   )
 
-/** Signs in a demo account through the login page, from a cleared store. */
-export async function signIn(page: Page, open: (r: string) => Promise<void>, phone: string): Promise<void> {
+export const DEMO_PHONE = '13800000000'
+export const DEMO_PASSWORD = 'orvana123'
+
+/** Fills the login page's form and taps "登录"; what follows is the caller's to wait for. */
+export async function submitSignIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  const login = host(page, 'pages/login/login')
+  await login.locator('.login-phone input').fill(phone)
+  await login.locator('.login-password input').fill(password)
+  await login.locator('.login-submit').tap()
+}
+
+/**
+ * Signs an account in through the login page, from a cleared store, and waits until the sign-in
+ * is complete: the signed-in keys written, the password kept for the next start (which signs in
+ * again with it), the login page closed.
+ */
+export async function signIn(page: Page, open: Open, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await open('pages/login/login')
   await page.evaluate(() => localStorage.clear())
   await page.reload()
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
-  await login.locator('.login-phone input').fill(phone)
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction((p) => localStorage.getItem('orvana:phonenum') === JSON.stringify(p), phone, { timeout: 5000 })
+  await submitSignIn(page, phone, password)
+  await page.waitForFunction(
+    (p) =>
+      localStorage.getItem('orvana:phonenum') === JSON.stringify(p) &&
+      (localStorage.getItem('orvana:user_id') ?? '""') !== '""' &&
+      (localStorage.getItem('orvana:token') ?? '').startsWith('"Bearer '),
+    phone,
+    { timeout: 5000 },
+  )
+  await vaultHoldsPassword(page)
+  await page.waitForFunction(() => !location.hash.startsWith('#/pages/login/login'), undefined, { timeout: 10000 })
 }
+
+/** A form post to the current back end with the signed-in token; the answer's JSON. */
+export const callAsUser = (page: Page, path: string, fields: Record<string, string> = {}) =>
+  page.evaluate(
+    async ([p, f]) => {
+      const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
+      const r = await fetch('/prod-api' + p, {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(f).toString(),
+      })
+      return r.json()
+    },
+    [path, fields] as const,
+  )
 
 /** A finger pulls the scroller under `selector` down from near its top (a pull-down refresh). */
 export async function pullDown(page: Page, selector: string): Promise<void> {
@@ -166,4 +180,31 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
   for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20)
   await touch('touchEnd', y + 240)
   await cdp.detach()
+}
+
+/** A photo-sized JPEG drawn in the browser (noise, so that it does not compress to nothing). */
+export async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h, hue]) => {
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = c.getContext('2d')!
+      g.fillStyle = `hsl(${hue}, 60%, 55%)`
+      g.fillRect(0, 0, w, h)
+      for (let i = 0; i < 4000; i++) {
+        g.fillStyle = `hsla(${(hue + i) % 360}, 70%, ${30 + (i % 50)}%, 0.6)`
+        g.fillRect((i * 7919) % w, (i * 104729) % h, 40 + (i % 90), 30 + (i % 70))
+      }
+      return c.toDataURL('image/jpeg', 0.95)
+    },
+    [width, height, hue] as const,
+  )
+  return Buffer.from(data.split(',')[1], 'base64')
+}
+
+/** Taps `target` and answers the file chooser it opens with `files`. */
+export async function pickFiles(page: Page, target: string, files: Array<{ name: string; buffer: Buffer }>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), page.locator(target).tap()])
+  await chooser.setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: f.buffer })))
 }

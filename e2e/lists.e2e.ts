@@ -1,26 +1,9 @@
-import { assert, signIn, test } from './lib.ts'
-import type { Page } from 'playwright-core'
-
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-
-/** A form post to the current back end with the signed-in token; the answer's JSON. */
-const call = (page: Page, path: string, fields: Record<string, string>) =>
-  page.evaluate(
-    async ([p, f]) => {
-      const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
-      const r = await fetch('/prod-api' + p, {
-        method: 'POST',
-        headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(f).toString(),
-      })
-      return r.json()
-    },
-    [path, fields] as const,
-  )
+import type { Page } from '@playwright/test'
+import { assert, callAsUser, expect, host, signIn, test } from './fixtures.ts'
 
 /** The ids of the user's favourites, from one large page of the list. */
 const favouriteIds = async (page: Page): Promise<string[]> => {
-  const a = await call(page, '/app/appNewsInfo/queryMyListNewsList', { user_id: '', version: '30', page: '1', recs: '50', category: '1' })
+  const a = await callAsUser(page, '/app/appNewsInfo/queryMyListNewsList', { user_id: '', version: '30', page: '1', recs: '50', category: '1' })
   return (a.rows as Array<{ news_id: unknown }>).map((r) => String(r.news_id))
 }
 
@@ -29,7 +12,7 @@ test('favourites: a full first page offers "上拉加载更多" without a spinne
   await signIn(page, open, '13800000000')
   // Sixteen favourites: a full first page of 14 and two more.
   for (let id = 10001, added = 0; added < 16 && id < 10100; id++) {
-    const a = await call(page, '/app/appNewsInfo/like', { user_id: '', newsId: String(id), is_collect: 'false', title: '', phoneNo: '' })
+    const a = await callAsUser(page, '/app/appNewsInfo/like', { user_id: '', newsId: String(id), is_collect: 'false', title: '', phoneNo: '' })
     if (a.code === 200) added++
   }
   const before = await favouriteIds(page)
@@ -39,8 +22,7 @@ test('favourites: a full first page offers "上拉加载更多" without a spinne
   const list = host(page, 'pages/user-collect/user-collect')
   await page.waitForFunction((s) => document.querySelectorAll(s).length === 14, `.page-host[data-route="pages/user-collect/user-collect"] .collect-row`, { timeout: 10000 })
   const footer = list.locator('.load-more')
-  await page.waitForTimeout(300)
-  assert((await footer.textContent())?.trim() === '上拉加载更多', 'the footer offers more: ' + (await footer.textContent()))
+  await expect(footer, 'the footer offers more').toHaveText('上拉加载更多')
   assert((await footer.locator('.load-more__spinner').count()) === 0, 'no spinner while nothing loads')
   await page.screenshot({ path: 'e2e/screenshots/favourites.png' })
 
@@ -50,8 +32,11 @@ test('favourites: a full first page offers "上拉加载更多" without a spinne
   const [x, y] = [star.x + star.width / 2, star.y + star.height / 2]
   for (let i = 0; i < 20; i++) {
     await page.touchscreen.tap(x, y)
+    // A finger's pace: a tap every few dozen milliseconds.
     await page.waitForTimeout(30)
   }
+  await expect.poll(async () => (await favouriteIds(page)).includes(before[0]), { message: 'the first row\'s favourite is removed' }).toBe(false)
+  // No second one goes: its removal would have been asked by then.
   await page.waitForTimeout(800)
   const after = await favouriteIds(page)
   assert(after.length === 15, 'one favourite removed, left: ' + after.length)

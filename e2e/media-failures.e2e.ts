@@ -1,12 +1,7 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import { assert, onRoute, test, toast } from './fixtures.ts'
 
 const tab = '[data-route="pages/media/media"]'
 const tvList = '[data-route="pages/television-list/television-list"]'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
 
 test('media: a refused sub-tab says why, an error page says so, and an unreadable episode page offers a retry', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })

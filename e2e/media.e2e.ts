@@ -1,12 +1,9 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, expect, onRoute, test } from './fixtures.ts'
 
 const tab = '[data-route="pages/media/media"]'
 const radioList = '[data-route="pages/radio-list/radio-list"]'
 const audioPage = '[data-route="pages/radio-content/radio-content"]'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 
 // The app-wide player's element lives outside the document; the test keeps a hand on it.
 const WATCH_AUDIO = `
@@ -32,14 +29,12 @@ const player = (page: Page) =>
     return { count: list.length, paused: a?.paused ?? true, time: a?.currentTime ?? 0, src: a?.currentSrc ?? '' }
   }) as Promise<PlayerState>
 
+/** Waits until the player's state is `ok`; gives that state. */
 async function until(page: Page, ok: (s: PlayerState) => boolean, what: string, ms = 10000): Promise<PlayerState> {
-  const end = Date.now() + ms
   let s = await player(page)
-  while (!ok(s)) {
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(s)}`)
-    await page.waitForTimeout(100)
-    s = await player(page)
-  }
+  await expect
+    .poll(async () => ok((s = await player(page))) || JSON.stringify(s), { message: what, timeout: ms })
+    .toBe(true)
   return s
 }
 
@@ -76,9 +71,7 @@ test('a resident listens to a radio episode that keeps playing off its page, and
   await page.locator('.title-back:visible').tap()
   await onRoute(page, 'pages/radio-list/radio-list')
   const away = await player(page)
-  await page.waitForTimeout(1200)
-  const later = await player(page)
-  assert(!later.paused && later.time > away.time + 0.5, `playing while away: ${away.time} → ${later.time}`)
+  const later = await until(page, (s) => !s.paused && s.time > away.time + 0.5, `playing while away from ${away.time}`)
 
   // Coming back to the same episode shows it playing, at its live position.
   await episode.tap()

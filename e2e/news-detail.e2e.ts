@@ -1,14 +1,8 @@
-import { assert, test, vaultHoldsPassword } from './lib.ts'
-import type { Page } from 'playwright-core'
+import { assert, expect, nextFrames, onRoute, settled, signIn, submitSignIn, test, toast } from './fixtures.ts'
 
 const detail = '[data-route="pages/news-detail/news-detail"]'
 const home = '[data-route="pages/index/index"]'
 const TITLE = '滨江公园收官在即'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
 
 test('a resident opens an article from the home tab, signs in to comment, comments and shares its link', async ({ page, context, open, settings, app }) => {
   await settings({ adverts: 0 })
@@ -28,8 +22,10 @@ test('a resident opens an article from the home tab, signs in to comment, commen
   assert((await page.locator(`${detail} .news-ad-bottom`).count()) >= 1, 'adverts below the body')
   const meta = (await page.locator(`${detail} .news-meta`).textContent()) ?? ''
   assert(meta.includes('阅读: '), 'the reading line: ' + meta)
-  // Markup from the server is drawn without its scripts and handlers.
-  await page.waitForTimeout(500)
+  // Markup from the server is drawn without its scripts and handlers: once its pictures have
+  // loaded or failed, their handlers would have run.
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .news-body img')].every((i) => i.complete), detail, { timeout: 10000 })
+  await nextFrames(page)
   const injected = await page.evaluate(() => (window as unknown as { __orvanaInjected?: string }).__orvanaInjected ?? null)
   assert(injected === null, 'server markup ran: ' + injected)
   const bodyHtml = await page.locator(`${detail} .news-body`).innerHTML()
@@ -46,9 +42,7 @@ test('a resident opens an article from the home tab, signs in to comment, commen
   // Signed out, "发表评论" leads to the login page, which comes back here after signing in.
   await page.locator(`${detail} .comment-bar-input`).tap()
   await onRoute(page, 'pages/login/login')
-  await page.locator('.login-phone input').fill('13800000000')
-  await page.locator('.login-password input').fill('orvana123')
-  await page.locator('.login-submit').tap()
+  await submitSignIn(page)
   await onRoute(page, 'pages/news-detail/news-detail')
   await page.locator(`${detail} .news-title`).waitFor({ state: 'visible', timeout: 10000 })
 
@@ -82,14 +76,14 @@ test('a resident opens an article from the home tab, signs in to comment, commen
   await page.locator(`${detail} .share-icon`).tap()
   const sheet = page.locator(`${detail} .share-sheet`)
   await sheet.waitFor({ state: 'visible', timeout: 5000 })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/news-detail-share-sheet.png' })
   const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function')
   if (!hasShareSheet) {
     // This browser has no share sheet: the link is copied instead, and the user is told.
     await sheet.locator('.share-sheet__item', { hasText: '微信' }).tap()
     await toast(page, '链接已复制，请粘贴到微信发送')
-    await page.waitForTimeout(2100)
+    await page.locator('.van-toast', { hasText: '链接已复制，请粘贴到微信发送' }).waitFor({ state: 'hidden', timeout: 5000 })
     await page.locator(`${detail} .share-icon`).tap()
     await sheet.waitFor({ state: 'visible', timeout: 5000 })
   }
@@ -111,13 +105,8 @@ test('a resident opens an article from the home tab, signs in to comment, commen
 
 test('an unidentified resident is asked to identify before commenting', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
-  await open('pages/login/login')
-  await page.locator('.login-phone input').fill('13900000000')
-  await page.locator('.login-password input').fill('orvana123')
-  await page.locator('.login-submit').tap()
-  await page.waitForFunction(() => !location.hash.startsWith('#/pages/login/login'), undefined, { timeout: 10000 })
-  // The reload signs in again with the protected password.
-  await vaultHoldsPassword(page)
+  // The reload below signs in again with the protected password, which the sign-in has kept.
+  await signIn(page, open, '13900000000')
   await open('pages/news-detail/news-detail?module_name=%E6%96%B0%E9%97%BB&news_id=10002&news_title=x')
   await page.reload()
   await page.locator(`${detail} .news-title`).waitFor({ timeout: 10000 })
@@ -150,11 +139,9 @@ test('a video item plays in its player, without adverts', async ({ page, open, s
   assert((await page.locator(`${detail} .news-ad-top, ${detail} .news-ad-bottom, ${detail} .news-body`).count()) === 0, 'no adverts or body')
   assert(((await page.locator(`${detail} .news-meta`).textContent()) ?? '').includes('播放: '), 'the play count')
   assert(await video.evaluate((v: HTMLVideoElement) => v.paused), 'the video waits for the user')
-  const played = await video.evaluate(async (v: HTMLVideoElement) => {
+  await video.evaluate(async (v: HTMLVideoElement) => {
     v.muted = true
     await v.play()
-    await new Promise((r) => setTimeout(r, 800))
-    return v.currentTime
   })
-  assert(played > 0, 'the video plays: ' + played)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { message: 'the video plays' }).toBeGreaterThan(0)
 })

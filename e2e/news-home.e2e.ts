@@ -1,4 +1,4 @@
-import { assert, pullDown, test } from './lib.ts'
+import { assert, nextFrames, onRoute, pullDown, settled, test } from './fixtures.ts'
 
 const home = '[data-route="pages/index/index"]'
 const channelPage = (i: number) => `${home} .home-swipe-item[data-index="${i}"] .news-page`
@@ -24,7 +24,8 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
 
   // Pull-to-refresh: back to the first page of rows.
   await page.locator(channelPage(0)).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(200)
+  // The page has seen the scroll before the finger comes.
+  await nextFrames(page)
   await pullDown(page, channelPage(0))
   await page.waitForFunction(
     (sel) => document.querySelectorAll(sel).length === 8,
@@ -48,7 +49,7 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
   const first = page.locator(`${channelPage(1)} .article-row`).filter({ hasNot: page.locator('.article-tag') }).first()
   const title = (await first.locator('.article-title').textContent())!.trim()
   await first.tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/news-detail/news-detail'), undefined, { timeout: 5000 })
+  await onRoute(page, 'pages/news-detail/news-detail', 5000)
   const hash = decodeURIComponent(await page.evaluate(() => location.hash))
   assert(hash.includes('news_title=' + title) && hash.includes('module_name=新闻'), 'detail query: ' + hash)
 })
@@ -58,7 +59,7 @@ test('news home: the channel popup switches channel', async ({ page, open, setti
   await open()
   await page.locator(`${home} .home-menu`).tap()
   await page.locator('.channel-popup-title', { hasText: '频道导航' }).waitFor({ timeout: 5000 })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/news-home-popup.png' })
   await page.locator('.channel-popup-tile').nth(3).tap()
   await page.waitForFunction(() => document.querySelectorAll('.home-tab')[3]?.classList.contains('home-tab-on'), undefined, { timeout: 5000 })

@@ -1,15 +1,10 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, onRoute, scrollToEnd, settled, signIn, test, toast } from './fixtures.ts'
 
 const home = '[data-route="pages/index/index"]'
 const search = '[data-route="pages/news-search/news-search"]'
 const special = '[data-route="pages/special/special"]'
 const notices = '[data-route="pages/app-notice/app-notice"]'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
 
 const count = (page: Page, sel: string, n: number) =>
   page.waitForFunction(([s, k]) => document.querySelectorAll(s as string).length === k, [sel, n] as const, { timeout: 10000 })
@@ -69,7 +64,7 @@ test('a resident searches the news, opens a special topic from the results and s
   const summary = await page.locator(`${special} .special-summary`).textContent()
   assert(summary === '摘 要：专题｜滨江公园在行动', 'the summary: ' + summary)
   await count(page, `${special} .article-row`, 12)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/special.png' })
   // Its own list pages on as it scrolls.
   await page.locator(`${special} .special-list`).evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -79,7 +74,7 @@ test('a resident searches the news, opens a special topic from the results and s
   await page.locator(`${special} .title-button`).tap()
   const sheet = page.locator(`${special} .share-sheet`)
   await sheet.waitFor({ state: 'visible', timeout: 5000 })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/special-share.png' })
   await sheet.locator('.share-sheet__item', { hasText: '复制链接' }).tap()
   await toast(page, '复制成功')
@@ -110,10 +105,7 @@ test('an empty special topic says so', async ({ page, open, settings }) => {
 
 test('a signed-in resident reads the notices and the private messages', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
-  await open('pages/login/login')
-  await page.locator('.login-phone input').fill('13800000000')
-  await page.locator('.login-password input').fill('orvana123')
-  await page.locator('.login-submit').tap()
+  await signIn(page, open)
   await onRoute(page, 'pages/index/index')
   await page.locator(`${home} .home-icon[alt="通知"]`).tap()
   await onRoute(page, 'pages/app-notice/app-notice')
@@ -128,13 +120,7 @@ test('a signed-in resident reads the notices and the private messages', async ({
   assert(unread !== read, `read and unread look apart: ${unread} / ${read}`)
   await page.screenshot({ path: 'e2e/screenshots/app-notice.png' })
 
-  // A finger comes from above the end, so the page sees it arrive there.
-  const toEnd = async () => {
-    const scroller = page.locator(`${notices} .page-scroller`)
-    await scroller.evaluate((s) => (s.scrollTop = 1))
-    await page.waitForTimeout(100)
-    await scroller.evaluate((s) => (s.scrollTop = s.scrollHeight))
-  }
+  const toEnd = () => scrollToEnd(page.locator(`${notices} .page-scroller`))
   await toEnd()
   await count(page, rows, 16)
   await toEnd()
@@ -156,6 +142,7 @@ test('a signed-in resident reads the notices and the private messages', async ({
   await count(page, rows, 11)
   // Tapping the tab already selected keeps its rows.
   await page.locator(`${notices} .notice-tab`, { hasText: '私信' }).tap()
+  // Nothing reloads: a reload would have emptied the list by then.
   await page.waitForTimeout(300)
   assert((await page.locator(rows).count()) === 11, 'the selected tab keeps its rows')
   await page.screenshot({ path: 'e2e/screenshots/app-notice-messages.png' })

@@ -1,11 +1,8 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, onRoute, test, toast } from './fixtures.ts'
 
 const detail = '[data-route="pages/news-detail/news-detail"]'
 const home = '[data-route="pages/index/index"]'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 
 /** The hit target at a point: the nearest button (or the element itself). */
 const hitAt = (page: Page, x: number, y: number) =>
@@ -63,7 +60,7 @@ test('a home list page that fails stops its spinner, says so and loads on a tap'
   await open('pages/index/index')
   const footer = page.locator(`${home} .news-page`).first().locator('.load-more')
   await footer.filter({ hasText: '加载失败，点击重试' }).waitFor({ timeout: 15000 })
-  await page.locator('.van-toast', { hasText: '网络异常，请稍后重试' }).waitFor({ state: 'visible', timeout: 5000 })
+  await toast(page, '网络异常，请稍后重试')
   assert((await footer.locator('.load-more__spinner').count()) === 0, 'no spinner left turning')
   fail = false
   await footer.locator('button').tap()

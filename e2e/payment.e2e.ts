@@ -1,11 +1,7 @@
 import qrcode from 'qrcode-generator'
-import { assert, test, vaultHoldsPassword } from './lib.ts'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from '@playwright/test'
+import { assert, host, onRoute, reopen, settled, signIn, test, toast } from './fixtures.ts'
 import { CAMERA_DENIED_TEXT } from '../src/runtime/scanner.ts'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
 /** The dark modules of a QR code holding `text`. */
 function qrModules(text: string): boolean[][] {
@@ -58,23 +54,6 @@ async function fakeCamera(context: BrowserContext, modules: boolean[][] | null):
       return stream
     }
   })()`)
-}
-
-async function signIn(page: Page, open: (r?: string) => Promise<void>, phone = '13800000000', password = 'orvana123'): Promise<void> {
-  await open('pages/login/login')
-  const login = host(page, 'pages/login/login')
-  await login.locator('.login-phone input').fill(phone)
-  await login.locator('.login-password input').fill(password)
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction(() => (localStorage.getItem('orvana:user_id') ?? '""') !== '""')
-  // A fresh start signs in again with the kept password: it must be kept before the app reloads.
-  await vaultHoldsPassword(page)
-}
-
-/** The app loaded afresh at `route`: a new document, so that the back key has the app's own history. */
-async function reopen(page: Page, open: (r?: string) => Promise<void>, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await open(route)
 }
 
 const balance = (page: Page) => host(page, 'pages/personal/personal').locator('.counter-balance .counter-value')
@@ -139,7 +118,7 @@ test('a resident scans a shop\'s code, pays 12.35 beans at its discount, sees th
   await personal.locator('.bar-points').tap()
   await onRoute(page, 'pages/points-index/points-index')
   assert((await (await signed).json()).code === 200, 'the day\'s sign-in is taken')
-  await page.locator('.van-toast', { hasText: '签到成功 +25' }).waitFor({ timeout: 5000 })
+  await toast(page, '签到成功 +25')
   const points = host(page, 'pages/points-index/points-index')
   await page.waitForFunction(() => document.querySelector('[data-route="pages/points-index/points-index"] .points-run')?.textContent === '已连续签到3天')
   assert((await points.locator('.sign-day.signed').count()) === 3, 'three days signed')
@@ -153,6 +132,7 @@ test('a resident scans a shop\'s code, pays 12.35 beans at its discount, sees th
   await personal.locator('.bar-points').tap()
   const second = await (await again).json()
   assert(second.code !== 200 && second.msg === '今日已签到', 'a second sign-in today is refused: ' + JSON.stringify(second))
+  // The refusal shows nothing: a toast would be up by then.
   await page.waitForTimeout(500)
   assert((await page.locator('.van-toast:visible', { hasText: '签到成功' }).count()) === 0, 'and says nothing')
 })
@@ -170,6 +150,7 @@ test('scan-to-pay: the back key closes the scanner and turns the camera off; a r
   await page.screenshot({ path: 'e2e/screenshots/scanner.png' })
   await page.goBack()
   await page.locator('.rt-scanner').waitFor({ state: 'detached', timeout: 5000 })
+  // The one back key closes only the scanner: a step back would have been taken by then.
   await page.waitForTimeout(300)
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/personal/personal'), 'still on the personal tab')
   const camera = await page.evaluate(() => (window as unknown as { __camera: { stopped: number } }).__camera)
@@ -179,7 +160,7 @@ test('scan-to-pay: the back key closes the scanner and turns the camera off; a r
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
   })
   await personal.locator('.bar-scan').tap()
-  await page.locator('.van-toast', { hasText: CAMERA_DENIED_TEXT }).waitFor({ timeout: 5000 })
+  await toast(page, CAMERA_DENIED_TEXT)
   assert((await page.locator('.rt-scanner').count()) === 0, 'no scanner view')
 })
 
@@ -207,7 +188,7 @@ test('a resident whose password has a space and Chinese characters pays with it;
   const done = page.locator('.van-dialog', { hasText: '支付成功!' })
   await done.waitFor({ timeout: 5000 })
   // Past the dialog's fade-in.
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/food-pay-confirm-paid-red.png' })
   await done.locator('.van-dialog__confirm').tap()
   await onRoute(page, 'pages/food-order/food-order')
@@ -279,7 +260,8 @@ test('signed out: the personal tab\'s "请先登录" modal is laid out as a dial
   await open('pages/personal/personal')
   const modal = page.locator('.van-dialog', { hasText: '请先登录' })
   await modal.waitFor({ timeout: 10000 })
-  await page.waitForTimeout(400)
+  // Measured once it has faded and grown in.
+  await settled(page)
   const look = await modal.evaluate((d) => ({
     width: d.getBoundingClientRect().width,
     border: getComputedStyle(d.querySelector('.van-dialog__cancel')!).borderTopWidth,
@@ -297,6 +279,7 @@ test('signed out: the personal tab\'s "请先登录" modal is laid out as a dial
   assert(refused.code === 401 && refused.data == null, 'the page data is refused signed out, got ' + JSON.stringify(refused))
   const points = host(page, 'pages/points-index/points-index')
   await points.locator('.sign-card').waitFor({ timeout: 10000 })
+  // The refusal changes nothing: a change would have shown by then.
   await page.waitForTimeout(300)
   const shown = await points.evaluate((el) => ({ run: !!el.querySelector('.points-run'), days: el.querySelectorAll('.sign-day').length, text: el.textContent ?? '' }))
   assert(!shown.run && shown.days === 0 && !shown.text.includes('请先登录'), 'the refused page stays as it opened: ' + JSON.stringify({ ...shown, text: undefined }))

@@ -1,17 +1,13 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import { assert, host, onRoute, test, toast } from './fixtures.ts'
 import { TEST_SMS_CODE } from '../dev-backend/lib/sms.ts'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 
 test('a new number registers with the SMS code and lands signed in on the personal tab', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await open('pages/login/login')
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
+  const login = host(page, 'pages/login/login')
   await login.locator('.login-regist').tap()
   await onRoute(page, 'pages/regist/regist')
-  const form = page.locator('.page-host[data-route="pages/regist/regist"]')
+  const form = host(page, 'pages/regist/regist')
   const button = form.locator('.verify-code-button')
   await button.waitFor()
   assert((await button.textContent())?.trim() === '获取验证码', 'the code button starts free')
@@ -26,14 +22,14 @@ test('a new number registers with the SMS code and lands signed in on the person
   let more = 0
   page.on('request', (r) => r.url().endsWith('/getValidateCode') && more++)
   await button.tap()
-  await page.locator('.van-toast', { hasText: '请勿重复提交' }).waitFor({ timeout: 3000 })
+  await toast(page, '请勿重复提交', 3000)
   assert(more === 0, 'no second code request during the lock')
 
   await form.locator('.regist-code input').fill(TEST_SMS_CODE)
   await form.locator('.regist-pwd input').fill('halvik2026')
   await form.locator('.regist-pwd2 input').fill('halvik2026')
   await form.locator('.regist-submit').tap()
-  await page.locator('.van-toast', { hasText: '请先阅读并同意用户协议!' }).waitFor({ timeout: 3000 })
+  await toast(page, '请先阅读并同意用户协议!', 3000)
   await form.locator('.regist-check').tap()
   await page.screenshot({ path: 'e2e/screenshots/regist.png' })
   const registered = page.waitForResponse((r) => r.url().endsWith('/appManager/appUser/register'))

@@ -1,14 +1,11 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, onRoute, settled, test, toast } from './fixtures.ts'
 
 const home = '[data-route="pages/index/index"]'
 const settingsPage = '[data-route="pages/user-set/user-set"]'
 const detail = '[data-route="pages/news-detail/news-detail"]'
 const wheel = '[data-route="pages/points-award/points-award"]'
 
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
 const fontOf = (page: Page, selector: string) =>
   page.locator(selector).first().evaluate((e) => getComputedStyle(e).fontSize)
 const row = (page: Page, label: string) => page.locator(`${settingsPage} .setting-row`, { hasText: label })
@@ -86,13 +83,14 @@ test('settings: the lucky wheel spins to a prize and shows it', async ({ page, o
   await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLCanvasElement | null)?.width === 500, `${wheel} canvas`, { timeout: 5000 }).catch(() => {})
   const canvasWidth = await canvas.evaluate((c) => (c as HTMLCanvasElement).width)
   assert(canvasWidth === 500, 'the wheel drawn at the pixel ratio: ' + canvasWidth)
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/wheel.png' })
 
   await page.locator(`${wheel} [data-test="go"]`).tap()
   await page.locator('.van-dialog', { hasText: '您确定消耗100积分来抽奖吗?' }).waitFor({ timeout: 5000 })
   await page.locator('.van-dialog__confirm').tap()
-  await page.waitForTimeout(1500)
+  // The wheel has started to turn.
+  await page.waitForFunction((sel) => document.querySelector(sel)!.getAnimations().some((a) => a.playState === 'running'), `${wheel} canvas`, { timeout: 5000 })
   // A second tap while the wheel turns starts nothing.
   await page.locator(`${wheel} [data-test="go"]`).tap()
   await page.screenshot({ path: 'e2e/screenshots/wheel-spinning.png' })
@@ -115,6 +113,7 @@ test('settings: a legacy category opens its special content, and a category swit
   await cards.first().waitFor({ timeout: 10000 })
   // An outside address on a card opens nothing.
   await cards.filter({ hasText: '外部链接' }).tap()
+  // Nothing opens: a page would have been pushed by then.
   await page.waitForTimeout(300)
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/news-category/news-category'), 'stayed on the categories')
   await cards.filter({ hasText: '专题：滨江新貌' }).tap()

@@ -1,19 +1,19 @@
-import { assert, test } from './lib.ts'
+import { assert, host, onRoute, test } from './fixtures.ts'
 
 test('the app starts on the stand-in and the tab bar switches tabs', async ({ page, open }) => {
   await open()
   await page.locator('.tab-bar').waitFor({ timeout: 10000 })
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 10000 })
   await page.locator('.tab-item', { hasText: '便民应用' }).tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/service/service'))
+  await onRoute(page, 'pages/service/service')
   assert((await page.locator('.page-host:visible .title-text').textContent()) === '应用', 'services title bar')
   await page.locator('.tab-item', { hasText: '融媒体' }).tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/media/media'))
+  await onRoute(page, 'pages/media/media')
   const selected = await page.locator('.tab-item.selected .tab-text').textContent()
   assert(selected === '融媒体', 'selected tab is 融媒体, got ' + selected)
   // Signed out, the personal tab's item opens the login page over it.
   await page.locator('.tab-item', { hasText: '我的' }).tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'))
+  await onRoute(page, 'pages/login/login')
 })
 
 test('the red theme turns the tab bar red', async ({ page, open, settings }) => {
@@ -36,7 +36,7 @@ test('a shared link opens its page; the back key returns to the home tab', async
   await page.locator('[data-route="pages/news-detail/news-detail"] .title-text').waitFor({ timeout: 10000 })
   assert(page.url().includes('news_title=' + encodeURIComponent('标题 & #1')), 'address keeps the query: ' + page.url())
   await page.goBack()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 5000 })
+  await onRoute(page, 'pages/index/index', 5000)
   await page.goto(app + '#/pages/login/login')
   await page.locator('[data-route="pages/login/login"]').waitFor({ state: 'visible', timeout: 5000 })
 })
@@ -54,8 +54,7 @@ test('on a phone with a home indicator the bottom safe area is white under a pag
   assert(bar.bottom === 844 && bar.padding === '34px', 'the tab bar reaches the bottom over the safe area: ' + JSON.stringify(bar))
 
   await open('pages/user-suggest/user-suggest')
-  const host = page.locator('.page-host[data-route="pages/user-suggest/user-suggest"]')
-  await host.locator('.title-text').waitFor({ timeout: 10000 })
+  await host(page, 'pages/user-suggest/user-suggest').locator('.title-text').waitFor({ timeout: 10000 })
   const shown = await page.evaluate(() => {
     const strip = document.querySelector('.safe-area-bottom')!
     const r = strip.getBoundingClientRect()
@@ -78,7 +77,7 @@ test('on a phone with a home indicator the bottom safe area is white under a pag
 test('the upgrade popup neither scrolls nor shows a scroll bar, and no overscroll on it reaches the swipe back', async ({ page, open, settings }) => {
   await settings({ latestVersionCode: 31 })
   await open()
-  const popup = page.locator('.page-host[data-route="runtime/upgrade/upgrade-popup"]')
+  const popup = host(page, 'runtime/upgrade/upgrade-popup')
   // The update check runs a few seconds after launch.
   await popup.locator('.upgrade-go').waitFor({ timeout: 15000 })
   const styles = await page.evaluate(() => {

@@ -1,12 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { assert, test } from './lib.ts'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
+import { assert, host, onRoute, signIn, test, toast } from './fixtures.ts'
 import { shops } from '../dev-backend/lib/shops.ts'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const names = async (l: Locator) => (await l.locator('.shop-row-name').allTextContents()).map((t) => t.trim())
 
 async function back(page: Page, route: string): Promise<void> {
@@ -22,12 +17,7 @@ test('a resident finds a shop by category, by name and nearby, reads it, and com
   await context.setGeolocation({ longitude: here.longitude, latitude: here.latitude })
 
   // Signed in first, so that the order list has something to show.
-  await open('pages/login/login')
-  const login = host(page, 'pages/login/login')
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('orvana123')
-  await login.locator('.login-submit').tap()
-  await page.waitForFunction(() => !!localStorage.getItem('orvana:user_id'))
+  await signIn(page, open)
 
   await open('pages/service/service')
   const service = host(page, 'pages/service/service')
@@ -101,7 +91,7 @@ test('a resident finds a shop by category, by name and nearby, reads it, and com
   await form.locator('.comment-input').fill('老板热情，毛肚新鲜，下次还来')
   const chooser = page.waitForEvent('filechooser')
   // The toast shows for a moment only: watched from before the upload, not after the thumbnail.
-  const uploaded = page.locator('.van-toast', { hasText: '上传成功' }).waitFor({ timeout: 10000 })
+  const uploaded = toast(page, '上传成功', 10000)
   await form.locator('.comment-add').tap()
   await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: readFileSync('static/logo-192.png') })
   await form.locator('.comment-thumb img[src]').waitFor({ timeout: 10000 })

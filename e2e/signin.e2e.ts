@@ -1,11 +1,8 @@
-import { assert, test, vaultHoldsPassword } from './lib.ts'
-import type { Page, Request } from 'playwright-core'
+import type { Page, Request } from '@playwright/test'
+import { assert, host, onRoute, settled, submitSignIn, test, vaultHoldsPassword } from './fixtures.ts'
 import { md5Hex } from '../dev-backend/lib/auth.ts'
 
 const DIGEST = md5Hex('orvana123')
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 
 const stored = (page: Page) =>
   page.evaluate(() => {
@@ -58,17 +55,15 @@ test('signing in with the demo account goes back to the gated page; the next sta
   await page.locator('.suggest-submit').tap()
   await page.locator('.van-dialog__confirm').tap()
   await onRoute(page, 'pages/login/login')
-  const login = page.locator('.page-host[data-route="pages/login/login"]')
+  const login = host(page, 'pages/login/login')
   await login.locator('.login-submit').waitFor()
-  // The web has no carrier one-click service.
+  // The web has no carrier one-click service: its check would have answered by then.
   await page.waitForTimeout(300)
   assert((await login.locator('.login-onekey').count()) === 0, '"一键登录" is hidden on the web')
 
-  await login.locator('.login-phone input').fill('13800000000')
-  await login.locator('.login-password input').fill('wrong-password')
-  await login.locator('.login-submit').tap()
+  await submitSignIn(page, '13800000000', 'wrong-password')
   await page.locator('.van-dialog', { hasText: '账号或密码错误' }).waitFor({ timeout: 5000 })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/login-refused.png' })
   await page.locator('.van-dialog__confirm').tap()
   await page.locator('.van-dialog').waitFor({ state: 'hidden' })
@@ -115,13 +110,13 @@ test('the web view opens web addresses in its frame and refuses others', async (
   await settings({ adverts: 0 })
   const picture = new URL('/pics/news01.jpg', server.url).href
   await open('pages/webview/webview?url=' + encodeURIComponent(picture))
-  const host = page.locator('.page-host[data-route="pages/webview/webview"]')
-  const frame = host.locator('iframe.webview-frame')
+  const webview = host(page, 'pages/webview/webview')
+  const frame = webview.locator('iframe.webview-frame')
   await frame.waitFor()
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 })
   assert((await frame.getAttribute('src')) === picture, 'the frame loads the address whole')
   await page.waitForFunction(() => !document.querySelector('.webview-progress'), undefined, { timeout: 5000 })
-  const glyph = await host.locator('.title-button').evaluate((b) => {
+  const glyph = await webview.locator('.title-button').evaluate((b) => {
     const s = getComputedStyle(b)
     return { font: s.fontFamily, width: b.getBoundingClientRect().width, text: b.textContent?.trim() }
   })
@@ -131,8 +126,8 @@ test('the web view opens web addresses in its frame and refuses others', async (
 
   await open('pages/webview/webview?url=' + encodeURIComponent('javascript:alert(1)'))
   await page.reload()
-  await host.locator('.webview-refused').waitFor()
+  await webview.locator('.webview-refused').waitFor()
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 })
-  assert((await host.locator('iframe').count()) === 0, 'no frame for a javascript: address')
+  assert((await webview.locator('iframe').count()) === 0, 'no frame for a javascript: address')
   await page.screenshot({ path: 'e2e/screenshots/webview-refused.png' })
 })

@@ -1,8 +1,5 @@
-import { assert, test } from './lib.ts'
-import type { Page } from 'playwright-core'
-
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+import type { Page } from '@playwright/test'
+import { assert, host, onRoute, settled, test, toast } from './fixtures.ts'
 
 /** The video plays: its time moves on. */
 const plays = (page: Page, sel: string) =>
@@ -15,30 +12,30 @@ test('a TV episode plays its HLS stream on the video page and shares its link', 
   await settings({ adverts: 0 })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app).origin })
   await open('pages/television-list/television-list?channel_id=tv-1&channel_name=' + encodeURIComponent('港城新闻'))
-  const list = page.locator('.page-host[data-route="pages/television-list/television-list"]')
+  const list = host(page, 'pages/television-list/television-list')
   await list.locator('.tv-episode').first().tap()
   await onRoute(page, 'pages/television-content/television-content')
-  const host = page.locator('.page-host[data-route="pages/television-content/television-content"]')
-  const video = host.locator('video#video1')
+  const content = host(page, 'pages/television-content/television-content')
+  const video = content.locator('video#video1')
   await video.waitFor()
   const episode = JSON.parse(decodeURIComponent(new URL(page.url().replace('#/', '')).searchParams.get('data') ?? '{}'))
   assert(/\.m3u8$/.test(episode.videoUrl), 'the first episode is an HLS stream, got ' + episode.videoUrl)
   assert((await video.getAttribute('poster')) === episode.picUrl, 'the cover is the episode picture')
   assert(await video.evaluate((v: HTMLVideoElement) => v.paused), 'nothing starts by itself')
   await page.waitForFunction(() => document.querySelector('.title-text')?.textContent !== '', undefined, { timeout: 3000 })
-  assert((await host.locator('.tc-notes').textContent())?.trim() !== '', 'the summary shows')
+  assert((await content.locator('.tc-notes').textContent())?.trim() !== '', 'the summary shows')
 
   await video.evaluate((v: HTMLVideoElement) => v.play())
   await plays(page, '[data-route="pages/television-content/television-content"] video')
   await page.screenshot({ path: 'e2e/screenshots/television-content.png' })
   await video.evaluate((v: HTMLVideoElement) => v.pause())
 
-  await host.locator('.title-button').tap()
+  await content.locator('.title-button').tap()
   await page.locator('.share-sheet').waitFor()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/television-share.png' })
   await page.locator('.share-sheet__item', { hasText: '复制链接' }).tap()
-  await page.locator('.van-toast', { hasText: '复制成功' }).waitFor({ timeout: 3000 })
+  await toast(page, '复制成功', 3000)
   const link = await page.evaluate(() => navigator.clipboard.readText())
   const expected = app + '#/pages/television-content/television-content?data='
   assert(link.startsWith(expected), 'the link is the web edition of this page, got ' + link)
@@ -55,7 +52,7 @@ test('a TV episode plays its HLS stream on the video page and shares its link', 
 test('a broadcast episode starts by itself, or waits for a tap where the browser refuses', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await open('pages/xinwenlianbo/vessmark?' + new URLSearchParams({ channel_id: '17', title: '中央电视台《新闻联播》' }))
-  const list = page.locator('.page-host[data-route="pages/xinwenlianbo/vessmark"]')
+  const list = host(page, 'pages/xinwenlianbo/vessmark')
   await list.locator('.vm-row').first().waitFor()
   assert((await list.locator('.vm-row').count()) === 8, 'eight episodes a page')
   await page.screenshot({ path: 'e2e/screenshots/vessmark.png' })
@@ -65,8 +62,8 @@ test('a broadcast episode starts by itself, or waits for a tap where the browser
   const body = new URLSearchParams((await recorded).postData() ?? '')
   assert([...body.keys()].join(',') === 'programdId,userId,type', 'the play record fields, got ' + [...body.keys()])
   const sel = '[data-route="pages/xinwenlianbo/lianbo-detail"] video'
-  const host = page.locator('.page-host[data-route="pages/xinwenlianbo/lianbo-detail"]')
-  await host.locator('.ld-watch').waitFor()
+  const detail = host(page, 'pages/xinwenlianbo/lianbo-detail')
+  await detail.locator('.ld-watch').waitFor()
   // Either it plays at once, or the play button waits for the tap.
   const state = await page.waitForFunction((s) => {
     const v = document.querySelector(s) as HTMLVideoElement | null
@@ -74,10 +71,10 @@ test('a broadcast episode starts by itself, or waits for a tap where the browser
     return v && !v.paused && v.currentTime > 0.3 ? 'playing' : false
   }, sel, { timeout: 10000 })
   if ((await state.jsonValue()) === 'button') {
-    await host.locator('.video-player__play').tap()
+    await detail.locator('.video-player__play').tap()
     await plays(page, sel)
   }
-  const poster = await host.locator('video').getAttribute('poster')
+  const poster = await detail.locator('video').getAttribute('poster')
   assert(!!poster && /\/pics\//.test(poster), 'the cover is the episode picture, got ' + poster)
   await page.screenshot({ path: 'e2e/screenshots/lianbo-detail.png' })
 })

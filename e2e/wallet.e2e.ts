@@ -1,22 +1,11 @@
-import { assert, signIn, test } from './lib.ts'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
+import { assert, callAsUser, dialog, host, onRoute, signIn, test } from './fixtures.ts'
 
-const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
+/** What the personal tab reads, asked with the signed-in token. */
+const personalTab = (page: Page) => callAsUser(page, '/appManager/appUser/queryPersonPageMenus') as Promise<{ balAmt: string; point: number }>
 
-/** The balance the personal tab reads, asked with the signed-in token. */
-const balance = (page: Page) =>
-  page.evaluate(async () => {
-    const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
-    const r = await fetch('/prod-api/appManager/appUser/queryPersonPageMenus', {
-      method: 'POST',
-      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-    })
-    return (await r.json()).balAmt as string
-  })
+/** The balance the personal tab reads. */
+const balance = async (page: Page) => (await personalTab(page)).balAmt
 
 /** The balance as the personal tab shows it. */
 const tabBalance = (page: Page, text: string) =>
@@ -70,17 +59,8 @@ test('beans go to the other demo account: both balances move, and the bills and 
   assert((await income.first().textContent()) === '+120.05', 'the receiver\'s bill shows +120.05')
 })
 
-/** The points the personal tab reads, asked with the signed-in token. */
-const points = (page: Page) =>
-  page.evaluate(async () => {
-    const token = JSON.parse(localStorage.getItem('orvana:token') ?? '""')
-    const r = await fetch('/prod-api/appManager/appUser/queryPersonPageMenus', {
-      method: 'POST',
-      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-    })
-    return (await r.json()).point as number
-  })
+/** The points the personal tab reads. */
+const points = async (page: Page) => (await personalTab(page)).point
 
 test('points buy a product: the last one shows "已兑完", the record has its code and the points go down', async ({ page, open, settings }) => {
   await settings({ adverts: 0 })

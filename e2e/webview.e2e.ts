@@ -1,6 +1,6 @@
-import { assert, test } from './lib.ts'
+import { assert, expect, host, test, toast } from './fixtures.ts'
 
-const host = '.page-host[data-route="pages/webview/webview"]'
+const WEBVIEW = 'pages/webview/webview'
 const OUTSIDE = 'https://outside.example/'
 
 test('web view: the share button shows, copies the address without a share sheet, and outside pages may show alerts', async ({ page, context, open, settings, app }) => {
@@ -16,12 +16,11 @@ test('web view: the share button shows, copies the address without a share sheet
   })
   const url = OUTSIDE + 'mall?x=1&y=2'
   await open('pages/webview/webview?url=' + encodeURIComponent(url))
-  await page.locator(`${host} iframe.webview-frame`).waitFor()
+  await host(page, WEBVIEW).locator('iframe.webview-frame').waitFor()
   await page.waitForFunction(() => !document.querySelector('.webview-progress'), undefined, { timeout: 5000 })
-  await page.waitForTimeout(600)
-  assert(alerts.includes('来自外部页面'), 'the outside page could show its alert, got ' + JSON.stringify(alerts))
+  await expect.poll(() => alerts, { message: 'the outside page could show its alert' }).toContain('来自外部页面')
 
-  const colours = await page.locator(`${host} .title-bar`).evaluate((bar) => ({
+  const colours = await host(page, WEBVIEW).locator('.title-bar').evaluate((bar) => ({
     button: getComputedStyle(bar.querySelector('.title-button')!).color,
     text: getComputedStyle(bar.querySelector('.title-text')!).color,
     background: getComputedStyle(bar).backgroundColor,
@@ -29,10 +28,10 @@ test('web view: the share button shows, copies the address without a share sheet
   assert(colours.button === colours.text && colours.button !== colours.background, 'the button has the title text colour: ' + JSON.stringify(colours))
   await page.screenshot({ path: 'e2e/screenshots/webview-share-button.png' })
 
-  await page.locator(`${host} .title-button`).tap()
+  await host(page, WEBVIEW).locator('.title-button').tap()
   await page.locator('.van-action-sheet__item', { hasText: '微信' }).tap()
   if (await page.evaluate(() => typeof navigator.share !== 'function')) {
-    await page.locator('.van-toast', { hasText: '链接已复制，请粘贴到微信发送' }).waitFor({ timeout: 3000 })
+    await toast(page, '链接已复制，请粘贴到微信发送', 3000)
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     assert(copied === url, 'the address is copied: ' + copied)
   }
@@ -46,11 +45,14 @@ test('web view: an outside address that redirects into the app cannot run the ap
     if (r.frame() !== page.mainFrame() && r.url().startsWith(app)) framed.push({ url: r.url(), xfo: r.headers()['x-frame-options'] ?? null, csp: r.headers()['content-security-policy'] ?? null })
   })
   await open('pages/webview/webview?url=' + encodeURIComponent(OUTSIDE + 'redirect'))
-  const frame = page.locator(`${host} iframe.webview-frame`)
+  const frame = host(page, WEBVIEW).locator('iframe.webview-frame')
   await frame.waitFor()
   assert((await frame.getAttribute('sandbox'))!.includes('allow-same-origin'), 'an outside page keeps its own origin')
-  await page.waitForTimeout(1500)
-  assert(framed.length > 0, 'the frame followed the redirect into the app')
+  await expect.poll(() => framed.length, { message: 'the frame followed the redirect into the app' }).toBeGreaterThan(0)
+  // The frame has taken what came: the app's page, or the browser's refusal of it.
+  await expect
+    .poll(() => page.frames().find((f) => f !== page.mainFrame())?.url() ?? '', { message: 'the frame has left the outside address' })
+    .not.toMatch(/^(about:blank|https:\/\/outside\.example\/)|^$/)
   assert(framed.every((f) => f.xfo === 'DENY' && /frame-ancestors 'none'/.test(f.csp ?? '')), 'the app refuses to be framed: ' + JSON.stringify(framed))
   const child = page.frames().find((f) => f !== page.mainFrame())!
   const runs = await child.evaluate(() => !!document.querySelector('#app')).catch(() => false)
@@ -72,14 +74,14 @@ test('web view: an app-origin page opens its popups inside the sandbox', async (
     }),
   )
   await open('pages/webview/webview?url=' + encodeURIComponent(probe))
-  const frame = page.locator(`${host} iframe.webview-frame`)
+  const frame = host(page, WEBVIEW).locator('iframe.webview-frame')
   await frame.waitFor()
   const sandbox = (await frame.getAttribute('sandbox'))!.split(' ')
   assert(!sandbox.includes('allow-popups-to-escape-sandbox') && !sandbox.includes('allow-same-origin'), 'sandbox of an app-origin page: ' + sandbox)
   // The page in the frame has loaded (its progress bar is gone) before the tap.
-  await page.locator(`${host} .webview-progress`).waitFor({ state: 'detached', timeout: 10000 })
+  await host(page, WEBVIEW).locator('.webview-progress').waitFor({ state: 'detached', timeout: 10000 })
   const popup = context.waitForEvent('page')
-  await page.frameLocator(`${host} iframe.webview-frame`).locator('#go').click()
+  await frame.contentFrame().locator('#go').click()
   const opened = await popup
   await opened.waitForLoadState()
   const title = await opened.title()
@@ -98,7 +100,7 @@ test('an outside app opens from the tap; where none takes it a toast says so and
   let tabs = 0
   context.on('page', () => tabs++)
   await entry.tap()
-  await page.locator('.van-toast', { hasText: '未能打开应用' }).waitFor({ timeout: 4000 })
+  await toast(page, '未能打开应用', 4000)
   assert(tabs === 0, 'no empty tab was opened')
   assert((await page.evaluate(() => location.hash)).startsWith('#/pages/service/service'), 'the app stays on the services tab')
   assert(JSON.stringify(asked) === JSON.stringify(['alipays://platformapi/startapp']), 'the payment app was asked once: ' + asked)

@@ -15,6 +15,6 @@ export default class SummaryReporter implements Reporter {
       }
     }
     failed += errors.length
-    process.stdout.write(`\nunit tests: ${passed} passed, ${failed} failed\n`)
+    process.stdout.write(`\nunit: ${passed} passed, ${failed} failed\n`)
   }
 }
