@@ -19,7 +19,7 @@ export type PageEvent =
   | 'tabItemTap'
 
 export type Query = Record<string, string>
-type Hook = (arg: any) => unknown
+type Hook = (arg: unknown) => unknown
 
 export interface PageNav {
   title: string
