@@ -190,8 +190,14 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const key = `${user.userId}:${comment.id}`
     const had = st.commentLikes.has(key)
     const now = !truthy(body.text('is_likes'))
-    if (now && !had) (st.commentLikes.add(key), comment.like_count++)
-    if (!now && had) (st.commentLikes.delete(key), (comment.like_count = Math.max(0, comment.like_count - 1)))
+    if (now && !had) {
+      st.commentLikes.add(key)
+      comment.like_count++
+    }
+    if (!now && had) {
+      st.commentLikes.delete(key)
+      comment.like_count = Math.max(0, comment.like_count - 1)
+    }
     return { code: 200, msg: now ? '点赞成功' : '已取消点赞' }
   })
 

@@ -115,8 +115,14 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const key = `${user.userId}:${reply.id}`
     const had = rs.replyLikes.has(key)
     const now = !truthy(body.text('is_likes'))
-    if (now && !had) (rs.replyLikes.add(key), reply.like_count++)
-    if (!now && had) (rs.replyLikes.delete(key), (reply.like_count = Math.max(0, reply.like_count - 1)))
+    if (now && !had) {
+      rs.replyLikes.add(key)
+      reply.like_count++
+    }
+    if (!now && had) {
+      rs.replyLikes.delete(key)
+      reply.like_count = Math.max(0, reply.like_count - 1)
+    }
     return { code: 200, msg: now ? '点赞成功' : '已取消点赞' }
   })
 
