@@ -104,7 +104,7 @@ export function createFakeBackend(): FakeBackend {
       b.requests.push(rec)
       const h = handlers.get(rec.path)
       if (h === undefined) throw new Error('no answer for ' + rec.path)
-      let a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
+      const a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
       if (a === FAIL) throw new Error('network')
       if (a === HANG) return new Promise(() => {})
       if (a && typeof a === 'object' && STATUS in a) {
