@@ -212,6 +212,16 @@ export function markReady(page: PageInstance): void {
   }
 }
 
+/** The shell's host tells the page that a pull has started its refresh. */
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.state.refreshing = on
+}
+
+/** The shell's host hands over the page's scroll container (null once it is gone). */
+export function setScroller(page: PageInstance, el: HTMLElement | null): void {
+  page.scroller = el
+}
+
 function isLive(page: PageInstance): boolean {
   return state.stack.includes(page) || state.tabs.includes(page)
 }
