@@ -63,6 +63,11 @@ export default defineConfig(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
+    // The one home of server HTML: it is sanitised before v-html draws it.
+    files: ['src/components/rich-text/rich-text.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // A test defines the small views it mounts beside its cases.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
