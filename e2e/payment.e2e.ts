@@ -146,7 +146,7 @@ test('scan-to-pay: the back key closes the scanner and turns the camera off; a r
   await personal.locator('.menu-item').first().waitFor({ timeout: 10000 })
   await personal.locator('.bar-scan').tap()
   await page.locator('.rt-scanner video').waitFor({ timeout: 5000 })
-  await page.waitForFunction(() => (document.querySelector('.rt-scanner video') as HTMLVideoElement | null)?.readyState! >= 2, undefined, { timeout: 5000 })
+  await page.waitForFunction(() => ((document.querySelector('.rt-scanner video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2, undefined, { timeout: 5000 })
   await page.screenshot({ path: 'e2e/screenshots/scanner.png' })
   await page.goBack()
   await page.locator('.rt-scanner').waitFor({ state: 'detached', timeout: 5000 })

@@ -28,6 +28,7 @@ export interface TestServer {
   /** A fresh state and the start settings, as before every test. */
   reset(): Promise<void>
   /** POSTs `fields` to `path` of the back end and answers the parsed JSON answer. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a test reads the answer's fields as it asserts them
   call(path: string, fields: Record<string, unknown>, opts?: CallOptions): Promise<any>
   /** The Authorization header of a freshly issued token for `userId`: "Bearer …". */
   signIn(userId: string): string

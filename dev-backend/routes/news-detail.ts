@@ -75,6 +75,18 @@ export function newsDetailState(c: DevCtx, ctx: DevContext): NewsDetailState {
 }
 
 /** The comment with `id` and the item it belongs to, or null. */
+/** One user's praise given (`now`) or taken back: the row's count follows the set, never below 0. */
+export function setPraise(likes: Set<string>, key: string, row: { like_count: number }, now: boolean): void {
+  if (now && !likes.has(key)) {
+    likes.add(key)
+    row.like_count++
+  }
+  if (!now && likes.has(key)) {
+    likes.delete(key)
+    row.like_count = Math.max(0, row.like_count - 1)
+  }
+}
+
 export function findComment(st: NewsDetailState, id: string): { newsId: string; comment: StoredComment } | null {
   for (const [newsId, list] of st.comments) {
     const comment = list.find((x) => String(x.id) === id)
@@ -188,10 +200,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     if (!found || found.newsId !== id) refuse(500, '评论不存在或已删除')
     const comment = found.comment
     const key = `${user.userId}:${comment.id}`
-    const had = st.commentLikes.has(key)
     const now = !truthy(body.text('is_likes'))
-    if (now && !had) (st.commentLikes.add(key), comment.like_count++)
-    if (!now && had) (st.commentLikes.delete(key), (comment.like_count = Math.max(0, comment.like_count - 1)))
+    setPraise(st.commentLikes, key, comment, now)
     return { code: 200, msg: now ? '点赞成功' : '已取消点赞' }
   })
 

@@ -5,7 +5,7 @@ import { currentUser, requireCertifiedUser, requireUser } from '../lib/auth.ts'
 import { refuse } from '../lib/refusal.ts'
 import { timeText } from '../lib/state.ts'
 import type { Account, ApiRouter, DevContext, DevCtx } from '../lib/types.ts'
-import { findComment, newsDetailState } from './news-detail.ts'
+import { findComment, newsDetailState, setPraise } from './news-detail.ts'
 import type { NewsDetailState, StoredComment } from './news-detail.ts'
 
 interface StoredReply {
@@ -113,10 +113,8 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const reply = [...rs.replies.values()].flat().find((r) => String(r.id) === id)
     if (!reply) refuse(500, '回复不存在或已删除')
     const key = `${user.userId}:${reply.id}`
-    const had = rs.replyLikes.has(key)
     const now = !truthy(body.text('is_likes'))
-    if (now && !had) (rs.replyLikes.add(key), reply.like_count++)
-    if (!now && had) (rs.replyLikes.delete(key), (reply.like_count = Math.max(0, reply.like_count - 1)))
+    setPraise(rs.replyLikes, key, reply, now)
     return { code: 200, msg: now ? '点赞成功' : '已取消点赞' }
   })
 

@@ -22,7 +22,8 @@ export interface Reaction {
 export function reactTo(o: NotOk, how: Reaction = {}): void {
   if (o.kind === 'failed') notifyRequestFailed()
   else if (o.kind === 'unreadable') notifyUnreadable()
-  else if (how.refusal === 'notice') o.msg ? notify(o.msg) : notifyUnreadable()
+  else if (how.refusal === 'notice' && o.msg) notify(o.msg)
+  else if (how.refusal === 'notice') notifyUnreadable()
   else if (how.refusal === 'plain') showRefusal(o.msg, how.fallback)
   else answerRefusal(o, { login: how.login, fallback: how.fallback })
 }

@@ -28,7 +28,7 @@ export interface PostOptions {
   ahead?: boolean
 }
 
-export type HttpResult<T = any> =
+export type HttpResult<T = unknown> =
   | { ok: true; data: T; text: string; status: number }
   | { ok: false; error: string; status?: number; text?: string }
 
@@ -178,7 +178,7 @@ export function postAhead(url: string, fields: Fields = {}, opts: PostOptions = 
   return answer
 }
 
-export function post<T = any>(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<T>> {
+export function post<T = unknown>(url: string, fields: Fields = {}, opts: PostOptions = {}): Promise<HttpResult<T>> {
   const req = request(url, fields, opts)
   if (opts.ahead && ahead.size) {
     const key = keyOf(req, !!opts.raw)
@@ -208,7 +208,7 @@ export interface UploadOptions {
 }
 
 /** Multipart upload of one file. */
-export function upload<T = any>(url: string, opts: UploadOptions): Promise<HttpResult<T>> {
+export function upload<T = unknown>(url: string, opts: UploadOptions): Promise<HttpResult<T>> {
   const fd = new FormData()
   for (const [k, v] of entries(opts.formData ?? {})) fd.append(k, fieldText(v))
   fd.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'))

@@ -19,7 +19,7 @@ export type PageEvent =
   | 'tabItemTap'
 
 export type Query = Record<string, string>
-type Hook = (arg: any) => unknown
+type Hook = (arg: unknown) => unknown
 
 export interface PageNav {
   title: string
@@ -210,6 +210,16 @@ export function markReady(page: PageInstance): void {
     if (!isLive(page) && e !== 'unload') continue
     dispatch(page, e, a)
   }
+}
+
+/** The shell's host tells the page that a pull has started its refresh. */
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.state.refreshing = on
+}
+
+/** The shell's host hands over the page's scroll container (null once it is gone). */
+export function setScroller(page: PageInstance, el: HTMLElement | null): void {
+  page.scroller = el
 }
 
 function isLive(page: PageInstance): boolean {

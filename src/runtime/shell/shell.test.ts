@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, watch } from 'vue'
 import { onSearchConfirm, onTitleButtonTap, onPullDownRefresh, stopPullDownRefresh, usePage } from '../page'
-import { navigateTo, switchTab } from '../router'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '../router'
 import { setupRouter } from '../boot'
 import { mountShell, settle } from '../testing'
 import { setTabBarItem, setTabBarStyle } from '../tabbar'
@@ -84,6 +84,28 @@ describe('title bar', () => {
     await settle()
     expect(w.find('[data-route="pages/detail/comments"] .pull-refresh').exists()).toBe(true)
     expect(w.find('[data-route="pages/detail/detail"] .pull-refresh').exists()).toBe(false)
+  })
+
+  it("a pull marks the page refreshing until the page ends it, and the page's scroller comes and goes with its host", async () => {
+    const w = await world()
+    navigateTo('/pages/detail/comments')
+    await settle()
+    const page = getCurrentPages().at(-1)!
+    const host = w.find('[data-route="pages/detail/comments"]')
+    expect(page.scroller).toBe(host.find('.page-scroller').element)
+    const seen: boolean[] = []
+    watch(() => page.state.refreshing, (v) => seen.push(v), { flush: 'sync' })
+    const track = host.find('.pull-refresh__track')
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] })
+    await track.trigger('touchstart', at(100))
+    for (const y of [130, 180, 260]) await track.trigger('touchmove', at(y))
+    await track.trigger('touchend')
+    await settle()
+    expect(events).toEqual(['refresh'])
+    expect(seen).toEqual([true, false])
+    navigateBack()
+    await settle()
+    expect(page.scroller).toBeNull()
   })
 })
 

@@ -125,7 +125,7 @@ export function createFakeBackend(): FakeBackend {
       b.requests.push(rec)
       const h = handlers.get(rec.path)
       if (h === undefined) throw new Error('no answer for ' + rec.path)
-      let a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
+      const a = typeof h === 'function' ? await (h as (r: RecordedRequest) => Answer)(rec) : h
       if (a === FAIL) throw new Error('network')
       if (a === HANG) return never()
       if (a && typeof a === 'object' && STATUS in a) {
