@@ -104,6 +104,8 @@ export interface CommentBox {
   show(ms?: number): void
   /** Closes an open box (a tap on the mask, the back key); the input lets go of the focus 200 ms later. */
   hide(): void
+  /** The `CommentInput` showing the box puts itself here while mounted; the call returns its release. */
+  attach(input: CommentInputHandle): () => void
 }
 
 export interface CommentThread<Row, Head> {
@@ -264,6 +266,12 @@ export function useCommentThread<Row extends NewsComment, Head = never>(opts: Co
       box.open.value = false
       if (opts.closeEmpties) box.text.value = ''
       box.input.value?.focusInput(false, 200)
+    },
+    attach(input) {
+      box.input.value = input
+      return () => {
+        if (box.input.value === input) box.input.value = null
+      }
     },
   }
 
