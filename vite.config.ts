@@ -40,8 +40,7 @@ const FIRST_PAGES: Record<string, string> = {
   '/pages/start-page/start-page.vue': 'start-page',
   '/pages/index/index.vue': 'home',
 }
-const firstPageName = (id: string | null | undefined) =>
-  id ? Object.entries(FIRST_PAGES).find(([file]) => id.endsWith(file))?.[1] : undefined
+const firstPageName = (id: string | null | undefined) => (id ? Object.entries(FIRST_PAGES).find(([file]) => id.endsWith(file))?.[1] : undefined)
 const FIRST_CHUNK = new RegExp(`(^|/)(${Object.values(FIRST_PAGES).join('|')})-[\\w-]+\\.js$`)
 
 type Bundle = Record<string, OutputChunk | OutputAsset>
@@ -155,9 +154,7 @@ function startAheadScript(): Plugin {
           lib: { entry: resolve(root, AHEAD_SOURCE), formats: ['iife'], name: 'orvanaStartAhead', fileName: () => 'start-ahead.js' },
         },
       })
-      const code = (Array.isArray(out) ? out : [out])
-        .flatMap((o) => ('output' in o ? o.output : []))
-        .find((f) => f.type === 'chunk')?.code
+      const code = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk')?.code
       if (!code) throw new Error('the start-ahead script was not built')
       const ref = this.emitFile({ type: 'asset', name: 'start-ahead.js', source: code })
       fileName = this.getFileName(ref)
@@ -206,7 +203,15 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Every component is written with setup: Vue's options API need not be in the start-up code.
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), appAssets(), firstScreenGroup(), startAheadScript(), firstPagesPreload(), eagerStartFiles()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    appAssets(),
+    firstScreenGroup(),
+    startAheadScript(),
+    firstPagesPreload(),
+    eagerStartFiles(),
+  ],
   build: {
     outDir: resolve(HERE, 'dist'),
     emptyOutDir: true,

@@ -61,7 +61,15 @@ async function twoUploads(browser: Browser, app: string): Promise<UploadRun> {
   const stored: Array<Promise<number>> = []
   page.on('response', (r) => {
     if (!r.url().includes('/common/upload')) return
-    stored.push(r.json().then((a: { url?: string }) => (a.url ? fetch(a.url).then((f) => f.arrayBuffer()).then((b) => b.byteLength) : 0)))
+    stored.push(
+      r.json().then((a: { url?: string }) =>
+        a.url
+          ? fetch(a.url)
+              .then((f) => f.arrayBuffer())
+              .then((b) => b.byteLength)
+          : 0,
+      ),
+    )
   })
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${PUBLISH} .publish-add-picture`).tap()])
   const started = Date.now()

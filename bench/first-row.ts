@@ -66,8 +66,7 @@ interface Row {
   picUrl?: unknown
 }
 
-const esc = (v: unknown) =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const REF_STYLE = `
   body { margin: 0; font: 15px/1.4 sans-serif; background: #fff; }
@@ -228,7 +227,9 @@ export async function firstRow(): Promise<void> {
         for (let i = 0; i < ADVERT_ROUNDS; i++) {
           const a = await advertLoad(browser, app)
           adverts.push(a)
-          console.log(`advert run ${i + 1}: countdown end ${a.countdownEndMs.toFixed(0)} ms, first row ${a.rowMs.toFixed(0)} ms, ${a.afterMs.toFixed(0)} ms after`)
+          console.log(
+            `advert run ${i + 1}: countdown end ${a.countdownEndMs.toFixed(0)} ms, first row ${a.rowMs.toFixed(0)} ms, ${a.afterMs.toFixed(0)} ms after`,
+          )
         }
       },
       { adverts: 1 },
@@ -245,7 +246,14 @@ export async function firstRow(): Promise<void> {
     const startBytesGzip = files.reduce((n, f) => n + f.gzip, 0)
     const figures = {
       date: new Date().toISOString(),
-      setup: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, freshContextEachLoad: true, measuredFromOutside: true, rowTime: 'paint record of the first row title (element timing), once the row is uncovered' },
+      setup: {
+        viewport: '390x844',
+        cpuSlowdown: CPU_SLOWDOWN,
+        rounds: ROUNDS,
+        freshContextEachLoad: true,
+        measuredFromOutside: true,
+        rowTime: 'paint record of the first row title (element timing), once the row is uncovered',
+      },
       staticPageMs: st,
       fetchPageMs: fe,
       appMs: ap,
@@ -265,15 +273,23 @@ export async function firstRow(): Promise<void> {
     }
     writeResults({ firstRow: figures })
     console.log(`\nfirst news row, medians of ${ROUNDS} interleaved rounds (min–max):`)
-    for (const [name, s] of [['static page', st], ['fetch page', fe], ['app', ap]] as const) {
+    for (const [name, s] of [
+      ['static page', st],
+      ['fetch page', fe],
+      ['app', ap],
+    ] as const) {
       console.log(`  ${name.padEnd(12)} ${s.median} ms  (${s.min}–${s.max})`)
     }
     console.log(`  app ÷ fetch page  ${figures.appOverFetch}   (target ≤ ${TARGET.appOverFetch})`)
     console.log(`  app ÷ static page ${figures.appOverStatic}`)
-    console.log(`  by the end of the frame after the row was seen: static ${byFrame.static.median}, fetch ${byFrame.fetch.median}, app ${byFrame.app.median} ms (app ÷ fetch ${figures.endOfFrameAfterSeenMs.appOverFetch})`)
+    console.log(
+      `  by the end of the frame after the row was seen: static ${byFrame.static.median}, fetch ${byFrame.fetch.median}, app ${byFrame.app.median} ms (app ÷ fetch ${figures.endOfFrameAfterSeenMs.appOverFetch})`,
+    )
     console.log(`  with adverts: first row ${after.median} ms after the countdown's end (${after.min}–${after.max}; target ≤ ${TARGET.afterCountdownMs})`)
     console.log(`  start-up JS + CSS ${kb(startBytesGzip)} gzipped in ${files.length} files`)
-    const missed = Object.entries(figures.targets).filter(([, t]) => !t.met).map(([k]) => k)
+    const missed = Object.entries(figures.targets)
+      .filter(([, t]) => !t.met)
+      .map(([k]) => k)
     if (missed.length) {
       console.log('missed: ' + missed.join(', '))
       process.exitCode = 1

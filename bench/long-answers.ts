@@ -42,7 +42,16 @@ const channels = Array.from({ length: ENTRIES }, (_, i) => ({
 }))
 
 function item(i: number) {
-  return { newsId: 10001, title: '长列表第' + i + '条', link: '', showType: '00', picUrl: '', source: '日报', createTimeStr: '2024-05-20 08:00:00', createTimeStrYMD: '2024-05-20' }
+  return {
+    newsId: 10001,
+    title: '长列表第' + i + '条',
+    link: '',
+    showType: '00',
+    picUrl: '',
+    source: '日报',
+    createTimeStr: '2024-05-20 08:00:00',
+    createTimeStrYMD: '2024-05-20',
+  }
 }
 
 /** The stand-in's answers, made long where a server could make them long. */
@@ -66,7 +75,10 @@ async function longAnswers(page: Page): Promise<void> {
 }
 
 const longestSince = (page: Page, from: number) =>
-  page.evaluate((t) => Math.max(0, ...(window as unknown as { __tasks: Array<[number, number]> }).__tasks.filter(([s, d]) => s + d >= t).map(([, d]) => d)), from)
+  page.evaluate(
+    (t) => Math.max(0, ...(window as unknown as { __tasks: Array<[number, number]> }).__tasks.filter(([s, d]) => s + d >= t).map(([, d]) => d)),
+    from,
+  )
 
 interface Run {
   firstRowMs: number
@@ -121,7 +133,15 @@ export async function longAnswersBench(): Promise<void> {
     const m = (k: keyof Run) => Math.round(median(runs.map((r) => r[k])))
     const longest = Math.max(m('longestTaskAtStartMs'), m('longestTaskOnTapMs'))
     const figures = {
-      setup: { viewport: '390x844', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, channels: ENTRIES, carouselEntries: ENTRIES, hotNewsEntries: ENTRIES, farChannel: FAR },
+      setup: {
+        viewport: '390x844',
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        channels: ENTRIES,
+        carouselEntries: ENTRIES,
+        hotNewsEntries: ENTRIES,
+        farChannel: FAR,
+      },
       firstRowMs: m('firstRowMs'),
       longestTaskAtStartMs: m('longestTaskAtStartMs'),
       farChannelMs: m('farChannelMs'),
@@ -132,8 +152,12 @@ export async function longAnswersBench(): Promise<void> {
       },
     }
     writeResults({ longAnswers: figures })
-    console.log(`\nlong answers, medians of ${RUNS} runs: first row ${figures.firstRowMs} ms, longest task ${figures.longestTaskAtStartMs} ms at start, ${figures.longestTaskOnTapMs} ms on the far tap (${figures.farChannelMs} ms to its rows)`)
-    const failed = Object.entries(figures.budgets).filter(([, b]) => !b.met).map(([k]) => k)
+    console.log(
+      `\nlong answers, medians of ${RUNS} runs: first row ${figures.firstRowMs} ms, longest task ${figures.longestTaskAtStartMs} ms at start, ${figures.longestTaskOnTapMs} ms on the far tap (${figures.farChannelMs} ms to its rows)`,
+    )
+    const failed = Object.entries(figures.budgets)
+      .filter(([, b]) => !b.met)
+      .map(([k]) => k)
     if (failed.length) {
       console.log('over budget: ' + failed.join(', '))
       process.exitCode = 1

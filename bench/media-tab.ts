@@ -55,7 +55,9 @@ export async function mediaTab(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         const r = await measure(browser, app, distDir)
         runs.push(r)
-        console.log(`media tab run ${i + 1}: first row ${r.firstRowMs.toFixed(0)} ms, ${kb(r.files.reduce((n, f) => n + f.gzip, 0))} in ${r.files.length} files`)
+        console.log(
+          `media tab run ${i + 1}: first row ${r.firstRowMs.toFixed(0)} ms, ${kb(r.files.reduce((n, f) => n + f.gzip, 0))} in ${r.files.length} files`,
+        )
       }
     })
   } finally {

@@ -31,12 +31,20 @@ export interface RawBrowser {
   close(): Promise<void>
 }
 
-
 export async function launchRawBrowser(): Promise<RawBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'orvana-bench-'))
   const proc: ChildProcess = spawn(
     findChromium(),
-    [...CHROMIUM_ARGS, '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, '--no-default-browser-check', '--hide-scrollbars', '--mute-audio', 'about:blank'],
+    [
+      ...CHROMIUM_ARGS,
+      '--no-sandbox',
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+      '--no-default-browser-check',
+      '--hide-scrollbars',
+      '--mute-audio',
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   )
   const out = proc.stdio[3] as Writable

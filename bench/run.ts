@@ -182,7 +182,9 @@ async function main(): Promise<void> {
     console.log(`  heap, eviction on   ${mb(heapOnBytes)}  (${results.heap.evictionOnDomNodes} DOM nodes)`)
     console.log(`  heap, eviction off  ${mb(heapOffBytes)}  (${results.heap.evictionOffDomNodes} DOM nodes)`)
     console.log('results written to bench/results.json')
-    const failed = Object.entries(results.budgets).filter(([, b]) => !b.met).map(([k]) => k)
+    const failed = Object.entries(results.budgets)
+      .filter(([, b]) => !b.met)
+      .map(([k]) => k)
     if (failed.length) {
       console.log('over budget: ' + failed.join(', '))
       process.exitCode = 1

@@ -78,15 +78,12 @@ describe('dev settings', () => {
     expect((await ask()).data).toEqual({ versionCode: 31 })
   })
 
-  it.each([{ theme: 'blue' }, { adverts: 3 }, { latestVersionCode: '31' }, { colour: 'red' }])(
-    'refuses %o and keeps the settings',
-    async (patch) => {
-      const before = (await devSettings({})).body
-      const { status } = await devSettings(patch)
-      expect(status).toBe(400)
-      expect((await devSettings({})).body).toEqual(before)
-    },
-  )
+  it.each([{ theme: 'blue' }, { adverts: 3 }, { latestVersionCode: '31' }, { colour: 'red' }])('refuses %o and keeps the settings', async (patch) => {
+    const before = (await devSettings({})).body
+    const { status } = await devSettings(patch)
+    expect(status).toBe(400)
+    expect((await devSettings({})).body).toEqual(before)
+  })
 
   it.each([
     ['a text post from any page', { 'Content-Type': 'text/plain' }, 415],
@@ -193,8 +190,7 @@ describe('request bodies keep the fields in the order sent', () => {
 })
 
 describe('identity from the token', () => {
-  const share = (token?: string, userId = '10001') =>
-    call('/appManager/point/sharePoint', { module: '18', category: '08', userId }, { token })
+  const share = (token?: string, userId = '10001') => call('/appManager/point/sharePoint', { module: '18', category: '08', userId }, { token })
 
   it.each([
     ['no header', undefined],
@@ -204,7 +200,7 @@ describe('identity from the token', () => {
     expect(await share(token)).toEqual({ code: 401, msg: '请先登录' })
   })
 
-  it('credits the token\'s user, whatever userId the body names', async () => {
+  it("credits the token's user, whatever userId the body names", async () => {
     const token = signIn('10002')
     const before = { a: server().state.accounts.get('10001')!.points, b: server().state.accounts.get('10002')!.points }
     expect(await share(token, '10001')).toEqual({ code: 200, msg: '分享成功' })
@@ -229,7 +225,7 @@ describe('identity from the token', () => {
 })
 
 describe('serving', () => {
-  it('serves the app\'s index.html under /h5/ and sends / there', async () => {
+  it("serves the app's index.html under /h5/ and sends / there", async () => {
     const page = await fetch(`${origin()}/h5/`)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain('Orvana under test')

@@ -36,10 +36,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const startSettings = mergeSettings(defaultSettings, opts.settings ?? {})
   let settings = startSettings
   let state = createState()
-  const ctx = createContext(
-    { dataDir: join(here, 'data'), publicDir: join(here, 'public') },
-    { settings: () => settings, state: () => state },
-  )
+  const ctx = createContext({ dataDir: join(here, 'data'), publicDir: join(here, 'public') }, { settings: () => settings, state: () => state })
 
   const app = new Hono<DevEnv>()
   app.use('*', async (c, next) => {
@@ -75,10 +72,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.get('/', (c) => c.redirect('/h5/'))
   app.get('/h5', (c) => c.redirect('/h5/'))
   app.get('/h5/*', serveStatic({ root: distDir, rewriteRequestPath: (p) => p.slice('/h5'.length), onFound: noCache }))
-  app.get('/h5/*', (c) =>
-    existsSync(join(distDir, 'index.html'))
-      ? c.text('Not found', 404)
-      : c.text('The app is not built yet: run "npm run build".', 404))
+  app.get('/h5/*', (c) => (existsSync(join(distDir, 'index.html')) ? c.text('Not found', 404) : c.text('The app is not built yet: run "npm run build".', 404)))
   app.get('*', serveStatic({ root: join(here, 'public'), onFound: noCache }))
   app.notFound((c) => c.text('Not found', 404))
 
@@ -114,7 +108,9 @@ async function loadRoutes(ctx: DevContext) {
     get: (path, handler) => void root.get(path, (c) => handler(c)),
   }
   const routesDir = join(here, 'routes')
-  const files = readdirSync(routesDir).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f)).sort()
+  const files = readdirSync(routesDir)
+    .filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f))
+    .sort()
   for (const file of files) {
     const module = (await import(pathToFileURL(join(routesDir, file)).href)) as {
       default: (api: ApiRouter, ctx: DevContext) => void

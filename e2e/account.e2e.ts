@@ -41,7 +41,9 @@ test('a forgotten password is reset with the SMS code, and the new one signs in'
 test('a fresh account is deleted from account safety, and its sign-in is then refused', async ({ page, open, settings, server }) => {
   await settings({ adverts: 0 })
   const api = (path: string, body: Record<string, string>) =>
-    fetch(new URL('/prod-api' + path, server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    fetch(new URL('/prod-api' + path, server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) =>
+      r.json(),
+    )
   await api('/appManager/sms/getValidateCode', { phoneNo: '16612340000', type: 'register' })
   const made = await api('/appManager/appUser/register', { phoneNo: '16612340000', password: md5Hex('fresh123'), validateCode: TEST_SMS_CODE })
   assert(made.code === 200, 'the fresh account is registered, got ' + JSON.stringify(made))

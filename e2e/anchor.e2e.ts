@@ -11,10 +11,13 @@ test('a presenter\'s pictures preview full screen from the tapped one; "留言" 
   await preview.waitFor()
   // Once its opening animation is over.
   await expect
-    .poll(async () => {
-      const box = await preview.boundingBox()
-      return box && `${box.width}×${box.height}`
-    }, { message: 'the preview fills the screen' })
+    .poll(
+      async () => {
+        const box = await preview.boundingBox()
+        return box && `${box.width}×${box.height}`
+      },
+      { message: 'the preview fills the screen' },
+    )
     .toBe('390×844')
   await expect(page.locator('.van-image-preview__index'), 'it opens on the third picture').toHaveText(/^\s*3\s*\/\s*4\s*$/)
   await page.screenshot({ path: 'e2e/screenshots/anchor-preview.png' })

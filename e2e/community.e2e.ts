@@ -112,8 +112,7 @@ test('a resident publishes a post with two pictures, comments with a picture, re
 })
 
 test('the community tab and the more-news page keep their carousels within the screen', async ({ page, open }) => {
-  const widest = () =>
-    page.evaluate(() => Math.max(...[...document.querySelectorAll('.van-swipe')].map((s) => s.getBoundingClientRect().right)))
+  const widest = () => page.evaluate(() => Math.max(...[...document.querySelectorAll('.van-swipe')].map((s) => s.getBoundingClientRect().right)))
   await open('pages/vlog/vlog')
   await page.locator(`${board} .vlog-ads .van-swipe-item`).first().waitFor({ timeout: 10000 })
   // Once the carousel has measured its width.

@@ -25,10 +25,17 @@ test('console: pages that show server HTML log no error', async ({ page, open, s
   for (const [route, shown] of pages) {
     await reopen(page, open, route)
     await onRoute(page, route.split('?')[0])
-    await page.locator(`[data-route="${route.split('?')[0]}"] ${shown}`).first().waitFor({ state: 'attached', timeout: 10000 })
+    await page
+      .locator(`[data-route="${route.split('?')[0]}"] ${shown}`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 10000 })
     // Pictures of the body come and fail a moment later: each has loaded or failed, and its load or
     // error event has been handled.
-    await page.waitForFunction((r) => [...document.querySelectorAll<HTMLImageElement>(`[data-route="${r}"] img`)].every((i) => i.complete), route.split('?')[0], { timeout: 10000 })
+    await page.waitForFunction(
+      (r) => [...document.querySelectorAll<HTMLImageElement>(`[data-route="${r}"] img`)].every((i) => i.complete),
+      route.split('?')[0],
+      { timeout: 10000 },
+    )
     await nextFrames(page)
     assert(errors.length === 0, `${route} logged: ${errors.join('; ')}`)
   }

@@ -27,7 +27,7 @@ test('launch: a reload at a deep address signs in again and refreshes the start-
   assert(cache === 2, 'the theme once and the start-up cache once, got ' + cache)
   assert(paths.filter((p) => p === '/prod-api/login').length === 1, 'one automatic sign-in')
   assert(!paths.includes('/prod-api/app/appNewsInfo/queryAppStartPic'), 'no splash adverts away from the start page')
-  assert(await page.locator('#splash').count() === 0, 'the splash is gone')
+  assert((await page.locator('#splash').count()) === 0, 'the splash is gone')
 })
 
 test('launch: the splash stays up until the first advert picture is there, so the countdown never runs over a blank page', async ({ page, open, settings }) => {
@@ -46,24 +46,40 @@ test('launch: the splash stays up until the first advert picture is there, so th
   assert((await page.locator('#splash:not(.splash-gone)').count()) === 1, 'the splash covers the page while the picture is on its way')
   release()
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 })
-  const first = await page.locator('.start-slide').first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+  const first = await page
+    .locator('.start-slide')
+    .first()
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
   assert(first, 'the first advert is drawn when the splash goes')
   await page.screenshot({ path: 'e2e/screenshots/start-first-advert.png' })
 })
 
-test("launch: a first start at the app's address asks the adverts, the start-up cache and the first channel's rows and extras once each, the rows first", async ({ page, open, settings }) => {
+test("launch: a first start at the app's address asks the adverts, the start-up cache and the first channel's rows and extras once each, the rows first", async ({
+  page,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0 })
   const sent: Array<{ path: string; body: string }> = []
   page.on('request', (r) => r.method() === 'POST' && sent.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '' }))
   await open()
   await page.locator('[data-route="pages/index/index"] .article-row').first().waitFor({ timeout: 10000 })
   const bodies = (path: string) => sent.filter((s) => s.path === '/prod-api' + path).map((s) => s.body)
-  const asked = ['/app/appNewsInfo/queryAppStartPic', '/appManager/application/queryBaseCacheData', '/app/appNewsInfo/queryHotNewsInfo', '/appManager/appUser/queryIndexPageMenus']
+  const asked = [
+    '/app/appNewsInfo/queryAppStartPic',
+    '/appManager/application/queryBaseCacheData',
+    '/app/appNewsInfo/queryHotNewsInfo',
+    '/appManager/appUser/queryIndexPageMenus',
+  ]
   await expect.poll(() => asked.filter((p) => bodies(p).length === 0), { message: 'every first request went out' }).toEqual([])
   await expect.poll(() => bodies('/app/appNewsInfo/listByCategory').length).toBeGreaterThanOrEqual(2)
   // Nothing is asked twice: a second ask would follow within this time.
   await page.waitForTimeout(500)
-  assert(JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')) === JSON.stringify(['user_id=&version=30&category_id=1']), 'the adverts once: ' + JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')))
+  assert(
+    JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')) === JSON.stringify(['user_id=&version=30&category_id=1']),
+    'the adverts once: ' + JSON.stringify(bodies('/app/appNewsInfo/queryAppStartPic')),
+  )
   // The theme on launch is the same request as the start-up cache: it reads that answer.
   const cache = bodies('/appManager/application/queryBaseCacheData')
   assert(JSON.stringify(cache) === JSON.stringify(['userId=&version=30']), 'the theme and the start-up cache once: ' + JSON.stringify(cache))
@@ -75,7 +91,10 @@ test("launch: a first start at the app's address asks the adverts, the start-up 
   assert(bodies('/appManager/appUser/queryIndexPageMenus').length === 1, 'the menus once')
   assert(!sent.some((s) => s.path.endsWith('/queryProgramList')), 'the channel list came with the start-up cache')
   const order = sent.map((s) => s.path)
-  assert(order.indexOf('/prod-api/app/appNewsInfo/listByCategory') < order.indexOf('/prod-api/app/appNewsInfo/queryHotNewsInfo'), 'the rows go before the ticker: ' + order.join(' '))
+  assert(
+    order.indexOf('/prod-api/app/appNewsInfo/listByCategory') < order.indexOf('/prod-api/app/appNewsInfo/queryHotNewsInfo'),
+    'the rows go before the ticker: ' + order.join(' '),
+  )
 })
 
 // ---- start paths ---------------------------------------------------------------------------
@@ -138,7 +157,12 @@ async function signInThenClose(page: Page, open: Open): Promise<string> {
   return token
 }
 
-test('launch: a channel list stored by an earlier run gives way to the one this run stored before the home tab is shown', async ({ page, context, open, settings }) => {
+test('launch: a channel list stored by an earlier run gives way to the one this run stored before the home tab is shown', async ({
+  page,
+  context,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 2 })
   // An earlier run stored another list (and its version).
   await context.addInitScript(() => {
@@ -153,12 +177,16 @@ test('launch: a channel list stored by an earlier run gives way to the one this 
   await page.locator('.start-skip').tap()
   await page.locator(`${HOME_HOST} .home-tab`).first().waitFor({ timeout: 10000 })
   const names = await page.locator(`${HOME_HOST} .home-tab`).allTextContents()
-  assert(names[0] === '推荐' && !names.includes('旧频道'), 'the home tab shows this run\'s channels: ' + names.join(','))
+  assert(names[0] === '推荐' && !names.includes('旧频道'), "the home tab shows this run's channels: " + names.join(','))
   await page.locator(`${HOME_HOST} .article-row`).first().waitFor({ timeout: 10000 })
 })
 
 for (const answer of ['accepted', 'refused'] as const) {
-  test(`launch: with a kept sign-in, the ticker and the menus wait for the automatic sign-in (${answer}) and carry what it wrote`, async ({ page, open, settings }) => {
+  test(`launch: with a kept sign-in, the ticker and the menus wait for the automatic sign-in (${answer}) and carry what it wrote`, async ({
+    page,
+    open,
+    settings,
+  }) => {
     await settings({ adverts: 0 })
     const oldToken = await signInThenClose(page, open)
     let signInAnsweredAt = Infinity
@@ -179,7 +207,9 @@ for (const answer of ['accepted', 'refused'] as const) {
     await page.waitForFunction(() => document.querySelectorAll('.news-page').length > 0, undefined, { timeout: 5000 })
     const asked = (path: string) => sent.some((s) => s.path === path)
     await expect
-      .poll(() => asked('/prod-api/app/appNewsInfo/queryHotNewsInfo') && asked('/prod-api/appManager/appUser/queryIndexPageMenus'), { message: 'the ticker and the menus went out' })
+      .poll(() => asked('/prod-api/app/appNewsInfo/queryHotNewsInfo') && asked('/prod-api/appManager/appUser/queryIndexPageMenus'), {
+        message: 'the ticker and the menus went out',
+      })
       .toBe(true)
     // Nothing is asked twice: a second ask would follow within this time.
     await page.waitForTimeout(500)
@@ -201,7 +231,11 @@ for (const answer of ['accepted', 'refused'] as const) {
   })
 }
 
-test('launch: a start-up cache answered after the home tab has loaded asks the first channel nothing twice, and a pull-down refresh asks the server', async ({ page, open, settings }) => {
+test('launch: a start-up cache answered after the home tab has loaded asks the first channel nothing twice, and a pull-down refresh asks the server', async ({
+  page,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0 })
   const cache = held()
   // This run's start-up cache (the launch's theme is the one without a version) answers late.
@@ -217,7 +251,16 @@ test('launch: a start-up cache answered after the home tab has loaded asks the f
   await page.waitForFunction(() => !!localStorage.getItem('orvana:programList'), undefined, { timeout: 5000 })
   const count = (path: string, kind?: string) => sent.filter((s) => s.path === '/prod-api' + path && (!kind || JSON.parse(s.body).queryType === kind)).length
   await expect
-    .poll(() => [count('/app/appNewsInfo/listByCategory', 'list'), count('/app/appNewsInfo/listByCategory', 'rolling'), count('/app/appNewsInfo/queryHotNewsInfo'), count('/appManager/appUser/queryIndexPageMenus')].every((n) => n > 0), { message: 'the rows, the carousel, the ticker and the menus went out' })
+    .poll(
+      () =>
+        [
+          count('/app/appNewsInfo/listByCategory', 'list'),
+          count('/app/appNewsInfo/listByCategory', 'rolling'),
+          count('/app/appNewsInfo/queryHotNewsInfo'),
+          count('/appManager/appUser/queryIndexPageMenus'),
+        ].every((n) => n > 0),
+      { message: 'the rows, the carousel, the ticker and the menus went out' },
+    )
     .toBe(true)
   // Nothing is asked twice once the cache is in: a second ask would follow within this time.
   await page.waitForTimeout(800)
@@ -228,14 +271,20 @@ test('launch: a start-up cache answered after the home tab has loaded asks the f
 
   // A pull-down refresh: its rows come from the server.
   const pulled = Date.now()
-  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === LIST_PATH && JSON.parse(r.postData() ?? '{}').queryType === 'list', { timeout: 5000 }).catch(() => null)
+  const asked = page
+    .waitForRequest((r) => new URL(r.url()).pathname === LIST_PATH && JSON.parse(r.postData() ?? '{}').queryType === 'list', { timeout: 5000 })
+    .catch(() => null)
   await pullDown(page, `${HOME_HOST} .home-swipe-item[data-index="0"] .news-page`)
   await asked
   const refreshed = sent.filter((s) => s.path === LIST_PATH && s.at >= pulled && JSON.parse(s.body).queryType === 'list')
   assert(refreshed.length === 1 && JSON.parse(refreshed[0].body).page === 1, 'the refresh asks the server for page 1: ' + JSON.stringify(refreshed))
 })
 
-for (const [how, adverts] of [['an empty advert list', 0], ['"跳过"', 2], ["the countdown's last tick", 1]] as const) {
+for (const [how, adverts] of [
+  ['an empty advert list', 0],
+  ['"跳过"', 2],
+  ["the countdown's last tick", 1],
+] as const) {
   test(`launch: ${how} switches to the home tab at once while the theme is still on its way`, async ({ page, open, settings }) => {
     await settings({ adverts, theme: 'red' })
     await watchStart(page)
@@ -258,15 +307,23 @@ for (const [how, adverts] of [['an empty advert list', 0], ['"跳过"', 2], ["th
     assert(t.homeShownAt - from < 500, `the home tab ${Math.round(t.homeShownAt - from)} ms after ${how}`)
     theme.release()
     // The theme, once in, restyles the tab bar.
-    await page.waitForFunction(() => {
-      const on = document.querySelector<HTMLElement>('.tab-bar .tab-item.selected')
-      return !!on && getComputedStyle(on).color === 'rgb(255, 67, 67)'
-    }, undefined, { timeout: 5000 })
+    await page.waitForFunction(
+      () => {
+        const on = document.querySelector<HTMLElement>('.tab-bar .tab-item.selected')
+        return !!on && getComputedStyle(on).color === 'rgb(255, 67, 67)'
+      },
+      undefined,
+      { timeout: 5000 },
+    )
   })
 }
 
 for (const extra of ['rolling', 'hot'] as const) {
-  test(`launch: the first rows show as they arrive while the ${extra === 'rolling' ? 'carousel' : 'ticker'} is slow, and stay put when it lands`, async ({ page, open, settings }) => {
+  test(`launch: the first rows show as they arrive while the ${extra === 'rolling' ? 'carousel' : 'ticker'} is slow, and stay put when it lands`, async ({
+    page,
+    open,
+    settings,
+  }) => {
     await settings({ adverts: 0 })
     await watchStart(page)
     const slow = held()
@@ -285,12 +342,18 @@ for (const extra of ['rolling', 'hot'] as const) {
     assert(t.firstRowAt !== undefined && rowsAnswered !== undefined, 'times recorded: ' + JSON.stringify(t))
     assert(t.firstRowAt - rowsAnswered < 450, `the first row ${Math.round(t.firstRowAt - rowsAnswered)} ms after its answer`)
     // What is not held has been drawn: the other of carousel and ticker, and the menus.
-    await page.locator(`${HOME_HOST} ${extra === 'rolling' ? '.news-hot-title' : '.news-slide-title'}`).first().waitFor({ timeout: 5000 })
+    await page
+      .locator(`${HOME_HOST} ${extra === 'rolling' ? '.news-hot-title' : '.news-slide-title'}`)
+      .first()
+      .waitFor({ timeout: 5000 })
     await page.locator(`${HOME_HOST} .news-menu-name`).first().waitFor({ timeout: 5000 })
     await nextFrames(page)
     const before = (await row.boundingBox())!.y
     slow.release()
-    await page.locator(`${HOME_HOST} ${extra === 'rolling' ? '.news-slide-title' : '.news-hot-title'}`).first().waitFor({ timeout: 5000 })
+    await page
+      .locator(`${HOME_HOST} ${extra === 'rolling' ? '.news-slide-title' : '.news-hot-title'}`)
+      .first()
+      .waitFor({ timeout: 5000 })
     // The row stays put: a shift would have shown by then.
     await page.waitForTimeout(300)
     const after = (await row.boundingBox())!.y

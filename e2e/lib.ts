@@ -34,8 +34,7 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 } satisfies BrowserContextOptions
 
 export async function launchBrowser(): Promise<Browser> {
@@ -54,8 +53,7 @@ export function assert(cond: unknown, message: string): asserts cond {
 }
 
 /** Waits until the app's address is at `route` (a route or the start of one). */
-export const onRoute = (page: Page, route: string, timeout = 10000) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
+export const onRoute = (page: Page, route: string, timeout = 10000) => page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout })
 
 /** The page of `route` in the app's page stack. */
 export const host = (page: Page, route: string): Locator => page.locator(`.page-host[data-route="${route}"]`)
@@ -64,8 +62,7 @@ export const host = (page: Page, route: string): Locator => page.locator(`.page-
 export const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text })
 
 /** Waits until a toast saying `text` is on screen. */
-export const toast = (page: Page, text: string, timeout = 8000) =>
-  page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout })
+export const toast = (page: Page, text: string, timeout = 8000) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout })
 
 /** The app loaded afresh at `route`: a new document, so that the back key has the app's own history. */
 export async function reopen(page: Page, open: Open, route: string): Promise<void> {
@@ -74,8 +71,7 @@ export async function reopen(page: Page, open: Open, route: string): Promise<voi
 }
 
 /** Waits for the page to have drawn two more frames (scroll and resize events are handled by then). */
-export const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+export const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 
 /** Waits until no transition or finite animation is running (a popup has faded in, a sheet slid up). */
 export async function settled(page: Page): Promise<void> {

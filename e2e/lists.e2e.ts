@@ -7,7 +7,11 @@ const favouriteIds = async (page: Page): Promise<string[]> => {
   return (a.rows as Array<{ news_id: unknown }>).map((r) => String(r.news_id))
 }
 
-test('favourites: a full first page offers "上拉加载更多" without a spinner, and a tap burst on a star removes one favourite', async ({ page, open, settings }) => {
+test('favourites: a full first page offers "上拉加载更多" without a spinner, and a tap burst on a star removes one favourite', async ({
+  page,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0 })
   await signIn(page, open, '13800000000')
   // Sixteen favourites: a full first page of 14 and two more.
@@ -20,7 +24,9 @@ test('favourites: a full first page offers "上拉加载更多" without a spinne
 
   await open('pages/user-collect/user-collect')
   const list = host(page, 'pages/user-collect/user-collect')
-  await page.waitForFunction((s) => document.querySelectorAll(s).length === 14, `.page-host[data-route="pages/user-collect/user-collect"] .collect-row`, { timeout: 10000 })
+  await page.waitForFunction((s) => document.querySelectorAll(s).length === 14, `.page-host[data-route="pages/user-collect/user-collect"] .collect-row`, {
+    timeout: 10000,
+  })
   const footer = list.locator('.load-more')
   await expect(footer, 'the footer offers more').toHaveText('上拉加载更多')
   assert((await footer.locator('.load-more__spinner').count()) === 0, 'no spinner while nothing loads')
@@ -35,13 +41,15 @@ test('favourites: a full first page offers "上拉加载更多" without a spinne
     // A finger's pace: a tap every few dozen milliseconds.
     await page.waitForTimeout(30)
   }
-  await expect.poll(async () => (await favouriteIds(page)).includes(before[0]), { message: 'the first row\'s favourite is removed' }).toBe(false)
+  await expect.poll(async () => (await favouriteIds(page)).includes(before[0]), { message: "the first row's favourite is removed" }).toBe(false)
   // No second one goes: its removal would have been asked by then.
   await page.waitForTimeout(800)
   const after = await favouriteIds(page)
   assert(after.length === 15, 'one favourite removed, left: ' + after.length)
   assert(!after.includes(before[0]) && after.includes(before[1]), 'the first row went, the second stayed')
   // The list shows page 1 again, and nothing that slid under the finger was opened.
-  await page.waitForFunction((s) => document.querySelectorAll(s).length === 14, `.page-host[data-route="pages/user-collect/user-collect"] .collect-row`, { timeout: 5000 })
+  await page.waitForFunction((s) => document.querySelectorAll(s).length === 14, `.page-host[data-route="pages/user-collect/user-collect"] .collect-row`, {
+    timeout: 5000,
+  })
   assert(await page.evaluate(() => location.hash.startsWith('#/pages/user-collect/user-collect')), 'still on the favourites: ' + page.url())
 })

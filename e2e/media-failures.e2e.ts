@@ -7,10 +7,12 @@ test('media: a refused sub-tab says why, an error page says so, and an unreadabl
   await settings({ adverts: 0 })
   let episodes: 'garbage' | 'real' = 'garbage'
   await page.route('**/prod-api/appManager/media/queryFMList', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '广播频道维护中' }) }))
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '广播频道维护中' }) }),
+  )
   await page.route('**/prod-api/appManager/media/queryLiveList', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' }))
   await page.route('**/prod-api/appManager/media/queryProgramDetailList', (r) =>
-    episodes === 'garbage' ? r.fulfill({ status: 200, contentType: 'application/json', body: '"rows"' }) : r.continue())
+    episodes === 'garbage' ? r.fulfill({ status: 200, contentType: 'application/json', body: '"rows"' }) : r.continue(),
+  )
   await open('pages/media/media')
 
   await page.locator(`${tab} .media-tab-item`, { hasText: '听广播' }).tap()

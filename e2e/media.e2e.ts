@@ -32,16 +32,19 @@ const player = (page: Page) =>
 /** Waits until the player's state is `ok`; gives that state. */
 async function until(page: Page, ok: (s: PlayerState) => boolean, what: string, ms = 10000): Promise<PlayerState> {
   let s = await player(page)
-  await expect
-    .poll(async () => ok((s = await player(page))) || JSON.stringify(s), { message: what, timeout: ms })
-    .toBe(true)
+  await expect.poll(async () => ok((s = await player(page))) || JSON.stringify(s), { message: what, timeout: ms }).toBe(true)
   return s
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
-test('a resident listens to a radio episode that keeps playing off its page, and reads a past day of the city broadcast', async ({ page, open, settings, server }) => {
+test('a resident listens to a radio episode that keeps playing off its page, and reads a past day of the city broadcast', async ({
+  page,
+  open,
+  settings,
+  server,
+}) => {
   await settings({ adverts: 0 })
   await page.addInitScript(WATCH_AUDIO)
   await open('pages/media/media')
@@ -94,7 +97,10 @@ test('a resident listens to a radio episode that keeps playing off its page, and
   await page.locator(`${tab} .halvik-past`).tap()
   const month = page.locator('.van-calendar__month', { hasText: `${day.getFullYear()}年${day.getMonth() + 1}月` })
   await month.scrollIntoViewIfNeeded({ timeout: 5000 })
-  await month.locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) }).first().tap()
+  await month
+    .locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) })
+    .first()
+    .tap()
   await page.locator('.van-calendar__confirm').tap()
   await page.locator('.van-calendar').waitFor({ state: 'hidden', timeout: 5000 })
 

@@ -24,16 +24,16 @@ test('a resident opens an article from the home tab, signs in to comment, commen
   assert(meta.includes('阅读: '), 'the reading line: ' + meta)
   // Markup from the server is drawn without its scripts and handlers: once its pictures have
   // loaded or failed, their handlers would have run.
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .news-body img')].every((i) => i.complete), detail, { timeout: 10000 })
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .news-body img')].every((i) => i.complete), detail, {
+    timeout: 10000,
+  })
   await nextFrames(page)
   const injected = await page.evaluate(() => (window as unknown as { __orvanaInjected?: string }).__orvanaInjected ?? null)
   assert(injected === null, 'server markup ran: ' + injected)
   const bodyHtml = await page.locator(`${detail} .news-body`).innerHTML()
   assert(!/<script|onerror|javascript:/i.test(bodyHtml), 'the body is sanitised')
   // Every span of the body at 1.12 times the root font size, whatever its own size.
-  const sizes = await page.locator(`${detail} .news-body span`).evaluateAll((els) =>
-    els.map((e) => parseFloat(getComputedStyle(e).fontSize)),
-  )
+  const sizes = await page.locator(`${detail} .news-body span`).evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)))
   const root = await page.locator(`${detail} .page-scroller`).evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
   assert(sizes.length > 0 && sizes.every((s) => Math.abs(s - root * 1.12) < 0.1), `span sizes ${sizes} against ${root}`)
   assert((await page.locator(`${detail} .comments-heading`).textContent()) === '全部评论(23)', 'the comment count')
@@ -58,15 +58,17 @@ test('a resident opens an article from the home tab, signs in to comment, commen
   assert(first === text, 'the new comment heads the list: ' + first)
   assert((await page.locator(`${detail} .comments-heading`).textContent()) === '全部评论(24)', 'the count grew')
   // The heading comes to stand 10 px below the top of the visible area.
-  await page.waitForFunction(
-    (sel) => {
-      const h = document.querySelector(sel + ' .comments-heading')!.getBoundingClientRect().top
-      const s = document.querySelector(sel + ' .page-scroller')!.getBoundingClientRect().top
-      return Math.abs(h - s - 10) < 2
-    },
-    detail,
-    { timeout: 3000 },
-  ).catch(() => {})
+  await page
+    .waitForFunction(
+      (sel) => {
+        const h = document.querySelector(sel + ' .comments-heading')!.getBoundingClientRect().top
+        const s = document.querySelector(sel + ' .page-scroller')!.getBoundingClientRect().top
+        return Math.abs(h - s - 10) < 2
+      },
+      detail,
+      { timeout: 3000 },
+    )
+    .catch(() => {})
   const headingTop = (await page.locator(`${detail} .comments-heading`).boundingBox())!.y
   const scrollerTop = (await page.locator(`${detail} .page-scroller`).boundingBox())!.y
   assert(Math.abs(headingTop - scrollerTop - 10) < 2, `heading at ${headingTop}, content at ${scrollerTop}`)

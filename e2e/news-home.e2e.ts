@@ -9,7 +9,10 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
   await page.locator(`${home} .home-tab`).first().waitFor({ timeout: 10000 })
   const names = await page.locator(`${home} .home-tab`).allTextContents()
   assert(names.length >= 6 && names[0] === '推荐', 'channels shown: ' + names.join(','))
-  await page.locator(`${channelPage(0)} .article-row`).first().waitFor({ timeout: 10000 })
+  await page
+    .locator(`${channelPage(0)} .article-row`)
+    .first()
+    .waitFor({ timeout: 10000 })
   assert((await page.locator(`${channelPage(0)} .news-lianbo-tile`).count()) === 3, 'broadcast tiles on the first channel')
   await page.screenshot({ path: 'e2e/screenshots/news-home.png' })
 
@@ -27,11 +30,7 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
   // The page has seen the scroll before the finger comes.
   await nextFrames(page)
   await pullDown(page, channelPage(0))
-  await page.waitForFunction(
-    (sel) => document.querySelectorAll(sel).length === 8,
-    `${channelPage(0)} .article-row`,
-    { timeout: 10000 },
-  )
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 8, `${channelPage(0)} .article-row`, { timeout: 10000 })
 
   // A swipe to the left brings the second channel, which loads its rows.
   const row = (await page.locator(`${home} .home-row`).boundingBox())!
@@ -41,12 +40,18 @@ test('news home: channels, a swipe loads the next channel, pull-to-refresh and r
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - i * 30, y: sy }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.locator(`${home} .home-tab.home-tab-on`, { hasText: names[1] }).waitFor({ timeout: 5000 })
-  await page.locator(`${channelPage(1)} .article-row`).first().waitFor({ timeout: 10000 })
+  await page
+    .locator(`${channelPage(1)} .article-row`)
+    .first()
+    .waitFor({ timeout: 10000 })
   assert((await page.locator(`${home} .home-chip`).count()) > 0, 'the second channel shows its sub-channels')
   await page.screenshot({ path: 'e2e/screenshots/news-home-channel2.png' })
 
   // A tapped ordinary row opens the news detail with its id and title.
-  const first = page.locator(`${channelPage(1)} .article-row`).filter({ hasNot: page.locator('.article-tag') }).first()
+  const first = page
+    .locator(`${channelPage(1)} .article-row`)
+    .filter({ hasNot: page.locator('.article-tag') })
+    .first()
   const title = (await first.locator('.article-title').textContent())!.trim()
   await first.tap()
   await onRoute(page, 'pages/news-detail/news-detail', 5000)
@@ -63,7 +68,10 @@ test('news home: the channel popup switches channel', async ({ page, open, setti
   await page.screenshot({ path: 'e2e/screenshots/news-home-popup.png' })
   await page.locator('.channel-popup-tile').nth(3).tap()
   await page.waitForFunction(() => document.querySelectorAll('.home-tab')[3]?.classList.contains('home-tab-on'), undefined, { timeout: 5000 })
-  await page.locator(`${channelPage(3)} .article-row`).first().waitFor({ timeout: 10000 })
+  await page
+    .locator(`${channelPage(3)} .article-row`)
+    .first()
+    .waitFor({ timeout: 10000 })
 })
 
 test('news home: the red theme paints the top area red with white icons', async ({ page, open, settings }) => {
@@ -74,16 +82,23 @@ test('news home: the red theme paints the top area red with white icons', async 
   assert(top === 'rgb(255, 67, 67)', 'red top area, got ' + top)
   const logo = await page.locator(`${home} .home-logo`).getAttribute('src')
   assert(logo === 'static/bailogo.png', 'white logo, got ' + logo)
-  await page.locator(`${channelPage(0)} .article-row`).first().waitFor({ timeout: 10000 })
+  await page
+    .locator(`${channelPage(0)} .article-row`)
+    .first()
+    .waitFor({ timeout: 10000 })
   await page.screenshot({ path: 'e2e/screenshots/news-home-red.png' })
 })
 
-test('news home: the top area follows the user\'s font size', async ({ page, context, open, settings }) => {
+test("news home: the top area follows the user's font size", async ({ page, context, open, settings }) => {
   await settings({ adverts: 0 })
   await context.addInitScript(() => localStorage.setItem('orvana:root_font_size', JSON.stringify('17px')))
   await open()
   await page.locator(`${home} .home-tab`).nth(1).waitFor({ timeout: 10000 })
-  const px = (sel: string) => page.locator(sel).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const px = (sel: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
   const search = await px(`${home} .home-search-text`)
   const tab = await px(`${home} .home-tab:not(.home-tab-on)`)
   const current = await px(`${home} .home-tab-on`)

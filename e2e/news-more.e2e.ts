@@ -82,7 +82,10 @@ test('a resident searches the news, opens a special topic from the results and s
   const hash = await page.evaluate(() => location.hash)
   assert(link === app + hash, `the copied link ${link} is the page's own address`)
   const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
-  assert(query.get('title') === '专题｜滨江公园在行动' && query.get('newsId') !== null && query.has('picUrl'), 'the link carries newsId, title, picUrl: ' + hash)
+  assert(
+    query.get('title') === '专题｜滨江公园在行动' && query.get('newsId') !== null && query.has('picUrl'),
+    'the link carries newsId, title, picUrl: ' + hash,
+  )
   const other = await context.newPage()
   await other.goto(link)
   await other.locator(`${special} .article-row`).first().waitFor({ timeout: 10000 })
@@ -115,7 +118,12 @@ test('a signed-in resident reads the notices and the private messages', async ({
   assert((await page.locator(`${notices} .notice-title.unread`).count()) > 0, 'unread notices')
   assert((await page.locator(`${notices} .notice-title.read`).count()) > 0, 'read notices')
   const [unread, read] = await Promise.all(
-    ['unread', 'read'].map((k) => page.locator(`${notices} .notice-title.${k}`).first().evaluate((e) => getComputedStyle(e).fontWeight)),
+    ['unread', 'read'].map((k) =>
+      page
+        .locator(`${notices} .notice-title.${k}`)
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontWeight),
+    ),
   )
   assert(unread !== read, `read and unread look apart: ${unread} / ${read}`)
   await page.screenshot({ path: 'e2e/screenshots/app-notice.png' })

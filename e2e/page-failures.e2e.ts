@@ -6,11 +6,14 @@ const home = '[data-route="pages/index/index"]'
 
 /** The hit target at a point: the nearest button (or the element itself). */
 const hitAt = (page: Page, x: number, y: number) =>
-  page.evaluate(([px, py]) => {
-    const el = document.elementFromPoint(px, py)
-    const b = el?.closest('button, .home-search') ?? el
-    return b ? (b.getAttribute('aria-label') ?? b.className) : null
-  }, [x, y] as const)
+  page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py)
+      const b = el?.closest('button, .home-search') ?? el
+      return b ? (b.getAttribute('aria-label') ?? b.className) : null
+    },
+    [x, y] as const,
+  )
 
 /** A 44 x 44 box around the centre of `selector` belongs to it, at all four corners. */
 async function assertTarget(page: Page, selector: string, label: string, reachY = 21): Promise<void> {
@@ -19,7 +22,12 @@ async function assertTarget(page: Page, selector: string, label: string, reachY 
   const cx = box.x + box.width / 2
   const cy = box.y + box.height / 2
   const own = await hitAt(page, cx, cy)
-  for (const [dx, dy] of [[-21, -reachY], [21, -reachY], [-21, reachY], [21, reachY]]) {
+  for (const [dx, dy] of [
+    [-21, -reachY],
+    [21, -reachY],
+    [-21, reachY],
+    [21, reachY],
+  ]) {
     const got = await hitAt(page, cx + dx, cy + dy)
     assert(got === own, `${label}: the point ${dx},${dy} from its centre hits "${got}", not "${own}"`)
   }
@@ -29,7 +37,7 @@ test('a news item the server refuses shows its msg in place of the mask; back st
   await open('pages/news-detail/news-detail?news_id=999999&news_title=x')
   const failed = page.locator(`${detail} .page-loading-error`)
   await failed.waitFor({ state: 'visible', timeout: 10000 })
-  assert((await failed.textContent()) === '新闻不存在或已下线', 'the server\'s msg: ' + (await failed.textContent()))
+  assert((await failed.textContent()) === '新闻不存在或已下线', "the server's msg: " + (await failed.textContent()))
   assert((await page.locator(`${detail} .page-loading .van-loading`).count()) === 0, 'no spinner left turning')
   await page.screenshot({ path: 'e2e/screenshots/news-detail-refused.png' })
   await page.locator(`${detail} .title-back`).tap()
@@ -82,20 +90,25 @@ test('pictures on their way and pictures that fail show a grey placeholder, neve
   // The pictures in view (lazy ones further down are not asked for yet and keep the placeholder).
   const looks = () =>
     pics.evaluateAll((els) =>
-      (els as HTMLImageElement[]).filter((e) => {
-        const r = e.getBoundingClientRect()
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-      }).map((e) => ({
-        state: e.dataset.state,
-        grey: getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)',
-        broken: e.complete && e.naturalWidth === 0 && !!e.getAttribute('src'),
-        w: e.getBoundingClientRect().width,
-        h: e.getBoundingClientRect().height,
-      })),
+      (els as HTMLImageElement[])
+        .filter((e) => {
+          const r = e.getBoundingClientRect()
+          return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        })
+        .map((e) => ({
+          state: e.dataset.state,
+          grey: getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          broken: e.complete && e.naturalWidth === 0 && !!e.getAttribute('src'),
+          w: e.getBoundingClientRect().width,
+          h: e.getBoundingClientRect().height,
+        })),
     )
   const loading = await looks()
   assert(loading.length > 0 && loading.every((p) => p.state === 'loading' && p.grey && !p.broken), 'on their way: ' + JSON.stringify(loading))
-  assert(loading.every((p) => p.w > 0 && p.h > 0), 'the placeholder has the picture\'s size: ' + JSON.stringify(loading))
+  assert(
+    loading.every((p) => p.w > 0 && p.h > 0),
+    "the placeholder has the picture's size: " + JSON.stringify(loading),
+  )
   await page.screenshot({ path: 'e2e/screenshots/pictures-on-their-way.png' })
   mode = 'fail'
   for (const release of held.splice(0)) release()
@@ -111,7 +124,10 @@ test('pictures on their way and pictures that fail show a grey placeholder, neve
     { timeout: 10000 },
   )
   const failed = await looks()
-  assert(failed.every((p) => p.grey && !p.broken && p.w > 0 && p.h > 0), 'failed: ' + JSON.stringify(failed))
+  assert(
+    failed.every((p) => p.grey && !p.broken && p.w > 0 && p.h > 0),
+    'failed: ' + JSON.stringify(failed),
+  )
   await page.screenshot({ path: 'e2e/screenshots/pictures-failed.png' })
 
   // A picture of an article body that fails keeps the placeholder across the body.
@@ -133,7 +149,7 @@ test('pictures on their way and pictures that fail show a grey placeholder, neve
   assert(!body.broken && body.w > 200 && body.grey !== 'rgba(0, 0, 0, 0)', 'body picture: ' + JSON.stringify(body))
 })
 
-test('header icons, the title bar\'s back and the comment bar\'s buttons take a 44 x 44 tap', async ({ page, open, settings }) => {
+test("header icons, the title bar's back and the comment bar's buttons take a 44 x 44 tap", async ({ page, open, settings }) => {
   await settings({ adverts: 0 })
   await open('pages/index/index')
   await page.locator(`${home} .home-tab`).first().waitFor({ timeout: 15000 })

@@ -58,14 +58,23 @@ async function fakeCamera(context: BrowserContext, modules: boolean[][] | null):
 
 const balance = (page: Page) => host(page, 'pages/personal/personal').locator('.counter-balance .counter-value')
 
-test('a resident scans a shop\'s code, pays 12.35 beans at its discount, sees the order and the new balance; the points home signs in once a day', async ({ page, context, open, settings }) => {
+test("a resident scans a shop's code, pays 12.35 beans at its discount, sees the order and the new balance; the points home signs in once a day", async ({
+  page,
+  context,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0 })
   await fakeCamera(context, qrModules('5005'))
   await signIn(page, open)
 
   await reopen(page, open, 'pages/personal/personal')
   const personal = host(page, 'pages/personal/personal')
-  await page.waitForFunction(() => document.querySelector('[data-route="pages/personal/personal"] .counter-balance .counter-value')?.textContent === '500', undefined, { timeout: 10000 })
+  await page.waitForFunction(
+    () => document.querySelector('[data-route="pages/personal/personal"] .counter-balance .counter-value')?.textContent === '500',
+    undefined,
+    { timeout: 10000 },
+  )
   await personal.locator('.menu-item').first().waitFor()
   assert((await personal.locator('.profile-nick').textContent()) === '哈尔维克市民', 'the nickname shows')
   assert(await personal.locator('.profile-badge').isVisible(), 'the real-name badge shows')
@@ -110,21 +119,27 @@ test('a resident scans a shop\'s code, pays 12.35 beans at its discount, sees th
   assert((await pay.locator('.pay-amount').inputValue()) === '12.35', 'the payment page keeps its amount')
 
   await reopen(page, open, 'pages/personal/personal')
-  await page.waitForFunction(() => document.querySelector('[data-route="pages/personal/personal"] .counter-balance .counter-value')?.textContent === '489.132', undefined, { timeout: 10000 })
+  await page.waitForFunction(
+    () => document.querySelector('[data-route="pages/personal/personal"] .counter-balance .counter-value')?.textContent === '489.132',
+    undefined,
+    { timeout: 10000 },
+  )
   assert((await balance(page).textContent()) === '489.132', 'the new balance')
 
   // The points home signs in for the day; a second visit's sign-in is refused and says nothing.
   const signed = page.waitForResponse((r) => r.url().endsWith('/appManager/point/signPoint'))
   await personal.locator('.bar-points').tap()
   await onRoute(page, 'pages/points-index/points-index')
-  assert((await (await signed).json()).code === 200, 'the day\'s sign-in is taken')
+  assert((await (await signed).json()).code === 200, "the day's sign-in is taken")
   await toast(page, '签到成功 +25')
   const points = host(page, 'pages/points-index/points-index')
   await page.waitForFunction(() => document.querySelector('[data-route="pages/points-index/points-index"] .points-run')?.textContent === '已连续签到3天')
   assert((await points.locator('.sign-day.signed').count()) === 3, 'three days signed')
   await points.locator('.task-row').first().waitFor()
   await page.screenshot({ path: 'e2e/screenshots/points-index.png' })
-  await page.evaluate(() => document.querySelector('[data-route="pages/points-index/points-index"] .page-scroll, [data-route="pages/points-index/points-index"]')?.scrollTo?.(0, 200))
+  await page.evaluate(() =>
+    document.querySelector('[data-route="pages/points-index/points-index"] .page-scroll, [data-route="pages/points-index/points-index"]')?.scrollTo?.(0, 200),
+  )
   await points.locator('.points-back').tap()
   await onRoute(page, 'pages/personal/personal')
   await page.locator('.van-toast', { hasText: '签到成功' }).waitFor({ state: 'hidden', timeout: 5000 })
@@ -146,7 +161,9 @@ test('scan-to-pay: the back key closes the scanner and turns the camera off; a r
   await personal.locator('.menu-item').first().waitFor({ timeout: 10000 })
   await personal.locator('.bar-scan').tap()
   await page.locator('.rt-scanner video').waitFor({ timeout: 5000 })
-  await page.waitForFunction(() => ((document.querySelector('.rt-scanner video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2, undefined, { timeout: 5000 })
+  await page.waitForFunction(() => ((document.querySelector('.rt-scanner video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2, undefined, {
+    timeout: 5000,
+  })
   await page.screenshot({ path: 'e2e/screenshots/scanner.png' })
   await page.goBack()
   await page.locator('.rt-scanner').waitFor({ state: 'detached', timeout: 5000 })
@@ -164,7 +181,11 @@ test('scan-to-pay: the back key closes the scanner and turns the camera off; a r
   assert((await page.locator('.rt-scanner').count()) === 0, 'no scanner view')
 })
 
-test('a resident whose password has a space and Chinese characters pays with it; a wrong one is refused and the page stays', async ({ page, open, settings }) => {
+test('a resident whose password has a space and Chinese characters pays with it; a wrong one is refused and the page stays', async ({
+  page,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0, theme: 'red' })
   await signIn(page, open, '13500000000', '铜豆 2026')
   const shop = { shopId: 5005, shopName: '甜心甜品', discount: 0.88, discount_name: '八八折' }
@@ -194,7 +215,13 @@ test('a resident whose password has a space and Chinese characters pays with it;
   await onRoute(page, 'pages/food-order/food-order')
 })
 
-test('the payment confirmation opened from outside the app offers no payment and leads home; pushed from the payment page it pays', async ({ page, context, open, settings, app }) => {
+test('the payment confirmation opened from outside the app offers no payment and leads home; pushed from the payment page it pays', async ({
+  page,
+  context,
+  open,
+  settings,
+  app,
+}) => {
   await settings({ adverts: 0 })
   await signIn(page, open)
   const pays: string[] = []
@@ -211,7 +238,8 @@ test('the payment confirmation opened from outside the app offers no payment and
   const confirm = host(page, 'pages/food-pay-confirm/food-pay-confirm')
   const tradeNo = (await confirm.locator('.confirm-trade').textContent())!
   assert(/\S/.test(tradeNo), 'the order has a trade number')
-  const forged = 'pages/food-pay-confirm/food-pay-confirm?' +
+  const forged =
+    'pages/food-pay-confirm/food-pay-confirm?' +
     new URLSearchParams({ money: '0.01', pay_way: '铜豆子支付', coupon_name: '甜心甜品', order_number: tradeNo, order_id: '1' }).toString()
 
   const refuses = async (p: Page, how: string) => {
@@ -255,7 +283,11 @@ test('the payment confirmation opened from outside the app offers no payment and
   assert(paid() === 1, 'one payment: ' + paid())
 })
 
-test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the refused points home stays as it opened', async ({ page, open, settings }) => {
+test('signed out: the personal tab\'s "请先登录" modal is laid out as a dialog, and the refused points home stays as it opened', async ({
+  page,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0 })
   await open('pages/personal/personal')
   const modal = page.locator('.van-dialog', { hasText: '请先登录' })
@@ -281,7 +313,14 @@ test('signed out: the personal tab\'s "请先登录" modal is laid out as a dial
   await points.locator('.sign-card').waitFor({ timeout: 10000 })
   // The refusal changes nothing: a change would have shown by then.
   await page.waitForTimeout(300)
-  const shown = await points.evaluate((el) => ({ run: !!el.querySelector('.points-run'), days: el.querySelectorAll('.sign-day').length, text: el.textContent ?? '' }))
-  assert(!shown.run && shown.days === 0 && !shown.text.includes('请先登录'), 'the refused page stays as it opened: ' + JSON.stringify({ ...shown, text: undefined }))
+  const shown = await points.evaluate((el) => ({
+    run: !!el.querySelector('.points-run'),
+    days: el.querySelectorAll('.sign-day').length,
+    text: el.textContent ?? '',
+  }))
+  assert(
+    !shown.run && shown.days === 0 && !shown.text.includes('请先登录'),
+    'the refused page stays as it opened: ' + JSON.stringify({ ...shown, text: undefined }),
+  )
   await page.screenshot({ path: 'e2e/screenshots/points-index-signed-out.png' })
 })

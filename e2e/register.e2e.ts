@@ -37,9 +37,9 @@ test('a new number registers with the SMS code and lands signed in on the person
   assert((await (await registered).json()).code === 200, 'the registration is accepted')
   await onRoute(page, 'pages/personal/personal')
   await page.waitForFunction(() => (localStorage.getItem('orvana:user_id') ?? '""') !== '""', undefined, { timeout: 5000 })
-  const stack = await page.locator('.page-host').evaluateAll((els) =>
-    els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-route')),
-  )
+  const stack = await page
+    .locator('.page-host')
+    .evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-route')))
   assert(!stack.includes('pages/regist/regist') && !stack.includes('pages/login/login'), 'registration and login are closed, got ' + stack)
   const phone = await page.evaluate(() => localStorage.getItem('orvana:phonenum'))
   assert(phone === '"16612345678"', 'the new number is signed in, got ' + phone)

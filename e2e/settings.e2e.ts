@@ -7,7 +7,10 @@ const detail = '[data-route="pages/news-detail/news-detail"]'
 const wheel = '[data-route="pages/points-award/points-award"]'
 
 const fontOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((e) => getComputedStyle(e).fontSize)
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontSize)
 const row = (page: Page, label: string) => page.locator(`${settingsPage} .setting-row`, { hasText: label })
 
 test('settings: a new font size reaches the home tab, a news detail and the settings page, and a reload keeps it', async ({ page, open, settings }) => {
@@ -49,10 +52,14 @@ test('settings: clearing the picture cache drops the size it shows', async ({ pa
   await open()
   // The home tab's pictures land in the cache as they are drawn.
   await page.locator(`${home} .article-row img`).first().waitFor({ timeout: 15000 })
-  await page.waitForFunction(async () => {
-    const c = await caches.open('orvana-files')
-    return (await c.keys()).length >= 3
-  }, undefined, { timeout: 15000 })
+  await page.waitForFunction(
+    async () => {
+      const c = await caches.open('orvana-files')
+      return (await c.keys()).length >= 3
+    },
+    undefined,
+    { timeout: 15000 },
+  )
   await page.locator(`${home} .home-icon[alt="设置"]`).tap()
   await onRoute(page, 'pages/user-set/user-set')
   const clear = row(page, '清除缓存')
@@ -80,7 +87,9 @@ test('settings: the lucky wheel spins to a prize and shows it', async ({ page, o
   await page.locator(`${wheel} .award__chances`, { hasText: '您还有1次抽奖机会' }).waitFor({ timeout: 10000 })
   // The wheel sizes its canvas when it draws, a moment after the chances show.
   const canvas = page.locator(`${wheel} canvas`)
-  await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLCanvasElement | null)?.width === 500, `${wheel} canvas`, { timeout: 5000 }).catch(() => {})
+  await page
+    .waitForFunction((sel) => (document.querySelector(sel) as HTMLCanvasElement | null)?.width === 500, `${wheel} canvas`, { timeout: 5000 })
+    .catch(() => {})
   const canvasWidth = await canvas.evaluate((c) => (c as HTMLCanvasElement).width)
   assert(canvasWidth === 500, 'the wheel drawn at the pixel ratio: ' + canvasWidth)
   await settled(page)
@@ -90,7 +99,15 @@ test('settings: the lucky wheel spins to a prize and shows it', async ({ page, o
   await page.locator('.van-dialog', { hasText: '您确定消耗100积分来抽奖吗?' }).waitFor({ timeout: 5000 })
   await page.locator('.van-dialog__confirm').tap()
   // The wheel has started to turn.
-  await page.waitForFunction((sel) => document.querySelector(sel)!.getAnimations().some((a) => a.playState === 'running'), `${wheel} canvas`, { timeout: 5000 })
+  await page.waitForFunction(
+    (sel) =>
+      document
+        .querySelector(sel)!
+        .getAnimations()
+        .some((a) => a.playState === 'running'),
+    `${wheel} canvas`,
+    { timeout: 5000 },
+  )
   // A second tap while the wheel turns starts nothing.
   await page.locator(`${wheel} [data-test="go"]`).tap()
   await page.screenshot({ path: 'e2e/screenshots/wheel-spinning.png' })

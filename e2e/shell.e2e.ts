@@ -21,11 +21,7 @@ test('the red theme turns the tab bar red', async ({ page, open, settings }) => 
   await open()
   const item = page.locator('.tab-item.selected')
   await item.waitFor({ timeout: 10000 })
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('.tab-item.selected')!).color === 'rgb(255, 67, 67)',
-    undefined,
-    { timeout: 10000 },
-  )
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.tab-item.selected')!).color === 'rgb(255, 67, 67)', undefined, { timeout: 10000 })
   const icon = await item.locator('img').getAttribute('src')
   assert(icon === 'static/red1.png', 'red selected icon, got ' + icon)
   await page.screenshot({ path: 'e2e/screenshots/red-theme.png' })
@@ -41,7 +37,7 @@ test('a shared link opens its page; the back key returns to the home tab', async
   await page.locator('[data-route="pages/login/login"]').waitFor({ state: 'visible', timeout: 5000 })
 })
 
-test('on a phone with a home indicator the bottom safe area is white under a page; a tab page\'s tab bar pads itself', async ({ page, open }) => {
+test("on a phone with a home indicator the bottom safe area is white under a page; a tab page's tab bar pads itself", async ({ page, open }) => {
   // The phone's safe areas: the status bar above, the home indicator below.
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })

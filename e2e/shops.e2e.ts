@@ -9,7 +9,12 @@ async function back(page: Page, route: string): Promise<void> {
   await onRoute(page, route)
 }
 
-test('a resident finds a shop by category, by name and nearby, reads it, and comments on a paid order with a picture', async ({ page, context, open, settings }) => {
+test('a resident finds a shop by category, by name and nearby, reads it, and comments on a paid order with a picture', async ({
+  page,
+  context,
+  open,
+  settings,
+}) => {
   await settings({ adverts: 0 })
   // Standing at the door of the first shop.
   const here = shops()[0]
@@ -36,11 +41,15 @@ test('a resident finds a shop by category, by name and nearby, reads it, and com
   const category = host(page, 'pages/food-category/food-category')
   await category.locator('.shop-row').first().waitFor()
   assert((await category.locator('.shop-tab.current').textContent())?.trim() === '面馆', 'the category opened is the one marked')
-  const noodleShops = shops().filter((s) => s.menuId === 103).map((s) => s.shopName)
+  const noodleShops = shops()
+    .filter((s) => s.menuId === 103)
+    .map((s) => s.shopName)
   const listed = await names(category)
   assert(listed.length > 0 && listed.every((n) => noodleShops.includes(n)), 'the category lists its own shops: ' + listed.join(','))
   await category.locator('.shop-tab', { hasText: '烧烤' }).tap()
-  await page.waitForFunction(() => document.querySelector('[data-route="pages/food-category/food-category"] .shop-row-name')?.textContent?.match(/烧烤|烤|串/) !== null)
+  await page.waitForFunction(
+    () => document.querySelector('[data-route="pages/food-category/food-category"] .shop-row-name')?.textContent?.match(/烧烤|烤|串/) !== null,
+  )
   await page.screenshot({ path: 'e2e/screenshots/shop-category.png' })
   await back(page, 'pages/food-index/food-index')
 

@@ -23,14 +23,18 @@ test('a fresh start shows the splash adverts with their countdown and lands on t
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 10000 })
   const slide = page.locator('.start-slide img').first()
   await slide.waitFor({ timeout: 5000 })
-  await page.waitForFunction(() => {
-    const img = document.querySelector('.start-slide img') as HTMLImageElement | null
-    return !!img && img.complete && img.naturalWidth > 0
-  }, undefined, { timeout: 5000 })
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('.start-slide img') as HTMLImageElement | null
+      return !!img && img.complete && img.naturalWidth > 0
+    },
+    undefined,
+    { timeout: 5000 },
+  )
   const count = await page.locator('.start-num').textContent()
   assert(count === '5', 'two adverts of 3 s count down from 5, got ' + count)
   assert((await page.locator('.start-skip').textContent())?.includes('跳过'), 'the skip control shows')
-  assert(await page.locator('.start-slide').count() === 2, 'two slides')
+  assert((await page.locator('.start-slide').count()) === 2, 'two slides')
   await page.screenshot({ path: 'e2e/screenshots/start-page.png' })
   await onRoute(page, 'pages/index/index', 12000)
   const took = Date.now() - started

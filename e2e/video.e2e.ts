@@ -3,10 +3,14 @@ import { assert, host, onRoute, settled, test, toast } from './fixtures.ts'
 
 /** The video plays: its time moves on. */
 const plays = (page: Page, sel: string) =>
-  page.waitForFunction((s) => {
-    const v = document.querySelector(s) as HTMLVideoElement | null
-    return !!v && !v.paused && v.currentTime > 0.3
-  }, sel, { timeout: 10000 })
+  page.waitForFunction(
+    (s) => {
+      const v = document.querySelector(s) as HTMLVideoElement | null
+      return !!v && !v.paused && v.currentTime > 0.3
+    },
+    sel,
+    { timeout: 10000 },
+  )
 
 test('a TV episode plays its HLS stream on the video page and shares its link', async ({ page, open, settings, context, app }) => {
   await settings({ adverts: 0 })
@@ -65,11 +69,15 @@ test('a broadcast episode starts by itself, or waits for a tap where the browser
   const detail = host(page, 'pages/xinwenlianbo/lianbo-detail')
   await detail.locator('.ld-watch').waitFor()
   // Either it plays at once, or the play button waits for the tap.
-  const state = await page.waitForFunction((s) => {
-    const v = document.querySelector(s) as HTMLVideoElement | null
-    if (document.querySelector('.video-player__play')) return 'button'
-    return v && !v.paused && v.currentTime > 0.3 ? 'playing' : false
-  }, sel, { timeout: 10000 })
+  const state = await page.waitForFunction(
+    (s) => {
+      const v = document.querySelector(s) as HTMLVideoElement | null
+      if (document.querySelector('.video-player__play')) return 'button'
+      return v && !v.paused && v.currentTime > 0.3 ? 'playing' : false
+    },
+    sel,
+    { timeout: 10000 },
+  )
   if ((await state.jsonValue()) === 'button') {
     await detail.locator('.video-player__play').tap()
     await plays(page, sel)

@@ -30,7 +30,10 @@ test('beans go to the other demo account: both balances move, and the bills and 
   page.on('request', (r) => r.url().endsWith('/appManager/appUser/transfer') && sent++)
   const answered = page.waitForResponse((r) => r.url().endsWith('/appManager/appUser/transfer'))
   await form.locator('.share-submit').tap()
-  await form.locator('.share-submit').tap({ force: true }).catch(() => {})
+  await form
+    .locator('.share-submit')
+    .tap({ force: true })
+    .catch(() => {})
   assert((await (await answered).json()).code === 200, 'the transfer is accepted')
   await dialog(page, '转账成功').locator('.van-dialog__confirm').tap()
   await onRoute(page, 'pages/personal/personal')
@@ -56,7 +59,7 @@ test('beans go to the other demo account: both balances move, and the bills and 
   await open('pages/user-account/user-account?acc_kind=1')
   const income = host(page, 'pages/user-account/user-account').locator('.bills-row .bills-amount.is-income')
   await income.first().waitFor({ timeout: 5000 })
-  assert((await income.first().textContent()) === '+120.05', 'the receiver\'s bill shows +120.05')
+  assert((await income.first().textContent()) === '+120.05', "the receiver's bill shows +120.05")
 })
 
 /** The points the personal tab reads. */

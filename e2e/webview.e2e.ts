@@ -3,11 +3,20 @@ import { assert, expect, host, test, toast } from './fixtures.ts'
 const WEBVIEW = 'pages/webview/webview'
 const OUTSIDE = 'https://outside.example/'
 
-test('web view: the share button shows, copies the address without a share sheet, and outside pages may show alerts', async ({ page, context, open, settings, app }) => {
+test('web view: the share button shows, copies the address without a share sheet, and outside pages may show alerts', async ({
+  page,
+  context,
+  open,
+  settings,
+  app,
+}) => {
   await settings({ adverts: 0 })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app).origin })
   await context.route(OUTSIDE + '**', (r) =>
-    r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外部</title><p>外部页面</p><script>setTimeout(() => alert("来自外部页面"), 300)</script>' }),
+    r.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>外部</title><p>外部页面</p><script>setTimeout(() => alert("来自外部页面"), 300)</script>',
+    }),
   )
   const alerts: string[] = []
   page.on('dialog', (d) => {
@@ -20,11 +29,13 @@ test('web view: the share button shows, copies the address without a share sheet
   await page.waitForFunction(() => !document.querySelector('.webview-progress'), undefined, { timeout: 5000 })
   await expect.poll(() => alerts, { message: 'the outside page could show its alert' }).toContain('来自外部页面')
 
-  const colours = await host(page, WEBVIEW).locator('.title-bar').evaluate((bar) => ({
-    button: getComputedStyle(bar.querySelector('.title-button')!).color,
-    text: getComputedStyle(bar.querySelector('.title-text')!).color,
-    background: getComputedStyle(bar).backgroundColor,
-  }))
+  const colours = await host(page, WEBVIEW)
+    .locator('.title-bar')
+    .evaluate((bar) => ({
+      button: getComputedStyle(bar.querySelector('.title-button')!).color,
+      text: getComputedStyle(bar.querySelector('.title-text')!).color,
+      background: getComputedStyle(bar).backgroundColor,
+    }))
   assert(colours.button === colours.text && colours.button !== colours.background, 'the button has the title text colour: ' + JSON.stringify(colours))
   await page.screenshot({ path: 'e2e/screenshots/webview-share-button.png' })
 
@@ -42,7 +53,8 @@ test('web view: an outside address that redirects into the app cannot run the ap
   await context.route(OUTSIDE + 'redirect', (r) => r.fulfill({ status: 302, headers: { Location: app } }))
   const framed: Array<{ url: string; xfo: string | null; csp: string | null }> = []
   page.on('response', (r) => {
-    if (r.frame() !== page.mainFrame() && r.url().startsWith(app)) framed.push({ url: r.url(), xfo: r.headers()['x-frame-options'] ?? null, csp: r.headers()['content-security-policy'] ?? null })
+    if (r.frame() !== page.mainFrame() && r.url().startsWith(app))
+      framed.push({ url: r.url(), xfo: r.headers()['x-frame-options'] ?? null, csp: r.headers()['content-security-policy'] ?? null })
   })
   await open('pages/webview/webview?url=' + encodeURIComponent(OUTSIDE + 'redirect'))
   const frame = host(page, WEBVIEW).locator('iframe.webview-frame')
@@ -51,9 +63,19 @@ test('web view: an outside address that redirects into the app cannot run the ap
   await expect.poll(() => framed.length, { message: 'the frame followed the redirect into the app' }).toBeGreaterThan(0)
   // The frame has taken what came: the app's page, or the browser's refusal of it.
   await expect
-    .poll(() => page.frames().find((f) => f !== page.mainFrame())?.url() ?? '', { message: 'the frame has left the outside address' })
+    .poll(
+      () =>
+        page
+          .frames()
+          .find((f) => f !== page.mainFrame())
+          ?.url() ?? '',
+      { message: 'the frame has left the outside address' },
+    )
     .not.toMatch(/^(about:blank|https:\/\/outside\.example\/)|^$/)
-  assert(framed.every((f) => f.xfo === 'DENY' && /frame-ancestors 'none'/.test(f.csp ?? '')), 'the app refuses to be framed: ' + JSON.stringify(framed))
+  assert(
+    framed.every((f) => f.xfo === 'DENY' && /frame-ancestors 'none'/.test(f.csp ?? '')),
+    'the app refuses to be framed: ' + JSON.stringify(framed),
+  )
   const child = page.frames().find((f) => f !== page.mainFrame())!
   const runs = await child.evaluate(() => !!document.querySelector('#app')).catch(() => false)
   assert(!runs, 'the app does not run inside the frame')
@@ -64,9 +86,7 @@ test('web view: an app-origin page opens its popups inside the sandbox', async (
   await settings({ adverts: 0 })
   const probe = new URL('probe.html', app).href
   const child = new URL('probe-child.html', app).href
-  await context.route(probe, (r) =>
-    r.fulfill({ contentType: 'text/html', body: `<button id="go" onclick="window.open('${child}')">open</button>` }),
-  )
+  await context.route(probe, (r) => r.fulfill({ contentType: 'text/html', body: `<button id="go" onclick="window.open('${child}')">open</button>` }))
   await context.route(child, (r) =>
     r.fulfill({
       contentType: 'text/html',
@@ -85,7 +105,7 @@ test('web view: an app-origin page opens its popups inside the sandbox', async (
   const opened = await popup
   await opened.waitForLoadState()
   const title = await opened.title()
-  assert(title === 'sandboxed', 'the popup cannot reach the app\'s storage, got ' + title)
+  assert(title === 'sandboxed', "the popup cannot reach the app's storage, got " + title)
 })
 
 test('an outside app opens from the tap; where none takes it a toast says so and the app stays', async ({ page, context, open, settings }) => {

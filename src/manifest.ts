@@ -34,8 +34,7 @@ export interface AppManifest {
 export const manifest: AppManifest = {
   name: appName,
   appid,
-  description:
-    'OrvanaAPP是一款专为Halvik人打造的集新闻资讯和便民服务为一体的平台，为您提供多种便民查询服务，带给您全新的"智慧城市生活体验"。',
+  description: 'OrvanaAPP是一款专为Halvik人打造的集新闻资讯和便民服务为一体的平台，为您提供多种便民查询服务，带给您全新的"智慧城市生活体验"。',
   versionName,
   versionCode,
   permissions: ['Share', 'VideoPlayer', 'Push', 'OAuth', 'NativeView'],

@@ -108,13 +108,7 @@ const PULL_DOWN_ROUTES = [
   'pages/points-record/points-record',
 ].map((p) => '/' + p)
 
-const TAB_PATHS = [
-  '/pages/index/index',
-  '/pages/service/service',
-  '/pages/media/media',
-  '/pages/vlog/vlog',
-  '/pages/personal/personal',
-]
+const TAB_PATHS = ['/pages/index/index', '/pages/service/service', '/pages/media/media', '/pages/vlog/vlog', '/pages/personal/personal']
 
 function styleOf(path: string) {
   const r = findRoute(path)
@@ -178,10 +172,7 @@ describe('route table', () => {
   })
 
   it.each([
-    [
-      '/pages/news-detail/news-detail',
-      { title: '新闻', buttons: [{ glyph: '\ue626', color: '#000', fontSize: '23px', width: '32px' }] },
-    ],
+    ['/pages/news-detail/news-detail', { title: '新闻', buttons: [{ glyph: '\ue626', color: '#000', fontSize: '23px', width: '32px' }] }],
     [
       '/pages/food-index/food-index',
       {
@@ -192,10 +183,7 @@ describe('route table', () => {
         bounce: false,
       },
     ],
-    [
-      '/pages/food-pay-confirm/food-pay-confirm',
-      { title: '确认付款', transparentTitle: true, titleBackground: '#D9551C', titleTextColor: 'white' },
-    ],
+    ['/pages/food-pay-confirm/food-pay-confirm', { title: '确认付款', transparentTitle: true, titleBackground: '#D9551C', titleTextColor: 'white' }],
     [
       '/pages/vlog-notice/vlog-notice',
       {
@@ -230,10 +218,7 @@ describe('route table', () => {
         },
       },
     ],
-    [
-      '/pages/points-change/points-change',
-      { title: '积分兑换', buttons: [{ glyph: '\ue611', fontSize: '23px', width: '32px' }] },
-    ],
+    ['/pages/points-change/points-change', { title: '积分兑换', buttons: [{ glyph: '\ue611', fontSize: '23px', width: '32px' }] }],
     ['/pages/index/index', { title: 'Orvana', titleKind: 'custom', bounce: false, disableScroll: true, pullDownRefresh: false }],
   ])('%s carries its distinctive settings', (path, expected) => {
     expect(styleOf(path)).toMatchObject(expected)

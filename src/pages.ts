@@ -4,14 +4,7 @@
 // Route paths are part of the contract with the server (menus, adverts, push payloads open them
 // as delivered), so they are kept letter for letter, in the table's order.
 
-import type {
-  PageStyle,
-  RouteEntry,
-  TabBarConfig,
-  TitleButton,
-  TitleSearchInput,
-  WindowDefaults,
-} from './runtime/route-types'
+import type { PageStyle, RouteEntry, TabBarConfig, TitleButton, TitleSearchInput, WindowDefaults } from './runtime/route-types'
 import { UPGRADE_POPUP_ROUTE } from './runtime/upgrade/upgrade'
 
 export const windowDefaults: WindowDefaults = {

@@ -6,14 +6,21 @@ import type { DevContext, DevCtx, DevSettings } from './types.ts'
 
 const pictureFile = /\.(png|jpe?g|gif|webp|svg)$/i
 
-export function createContext(dirs: { dataDir: string; publicDir: string }, live: {
-  settings(): DevSettings
-  state(): DevState
-}): DevContext {
+export function createContext(
+  dirs: { dataDir: string; publicDir: string },
+  live: {
+    settings(): DevSettings
+    state(): DevState
+  },
+): DevContext {
   const picsDir = join(dirs.publicDir, 'pics')
   // Listed per answer: the pictures are drawn while the server may be running.
   const pictureNames = () =>
-    existsSync(picsDir) ? readdirSync(picsDir).filter((name) => pictureFile.test(name)).sort() : []
+    existsSync(picsDir)
+      ? readdirSync(picsDir)
+          .filter((name) => pictureFile.test(name))
+          .sort()
+      : []
   const origin = (c: DevCtx) => new URL(c.req.url).origin
 
   // A missing "menu-food.png" becomes another "menu..." picture if there is one, else any.

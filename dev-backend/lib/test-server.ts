@@ -66,9 +66,7 @@ export function useTestServer(opts: TestServerOptions = {}): TestServer {
       'Content-Type': callOpts.json ? 'application/json' : 'application/x-www-form-urlencoded',
     }
     if (callOpts.token !== undefined) headers.Authorization = callOpts.token
-    const body = callOpts.json
-      ? JSON.stringify(fields)
-      : new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)]))
+    const body = callOpts.json ? JSON.stringify(fields) : new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)]))
     const res = await fetch(origin() + (callOpts.legacy ? '/legacy/web' : '/prod-api') + path, { method: 'POST', headers, body })
     return JSON.parse(await res.text())
   }

@@ -117,13 +117,7 @@ export function moveBeans(state: DevState, userId: string, amount: unknown, info
 }
 
 /** Moves a positive `amount` from one account to another: both sides logged, or nothing moved. */
-export function transferBeans(
-  state: DevState,
-  fromId: string,
-  toId: string,
-  amount: unknown,
-  titles: { out: string; in: string },
-): MoveResult {
+export function transferBeans(state: DevState, fromId: string, toId: string, amount: unknown, titles: { out: string; in: string }): MoveResult {
   const a = beanUnits(amount)
   if (a === null || a <= 0n || fromId === toId) return { ok: false, reason: 'amount' }
   const out = moveBeans(state, fromId, beansText(-a), { title: titles.out, tradeType: TRADE.transferOut, counterparty: toId })

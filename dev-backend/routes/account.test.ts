@@ -10,8 +10,7 @@ const sms = (phoneNo: string, type = 'forgetLoginPassword') =>
   call('/appManager/sms/getValidateCode', { NECaptchaValidate: '', phoneNo, timestamp: 0, nonce: '', type })
 const reset = (phoneNo: string, validateCode: string, newPassword = md5Hex('new123')) =>
   call('/appManager/appUser/updatePassword', { user_id: '', version: '30', phoneNo, newPassword, validateCode })
-const login = (phone: string, password: string) =>
-  call('/login', { number: phone, password, phoneNo: phone, username: phone }, { json: true })
+const login = (phone: string, password: string) => call('/login', { number: phone, password, phoneNo: phone, username: phone }, { json: true })
 
 describe('password reset stand-in', () => {
   it('sets the new password with the 4-digit reset code, once; the old one stops working', async () => {
@@ -50,7 +49,7 @@ describe('account deletion stand-in', () => {
     expect((await call('/appManager/appUser/queryAppUserInfo', { user_id: '10001' }, { token: other })).nickName).toBe('哈尔维克市民')
   })
 
-  it('deletes the token\'s user, never the body\'s', async () => {
+  it("deletes the token's user, never the body's", async () => {
     const token = signIn('10002')
     await call('/appManager/appUser/userDelete', { userId: '10001', versionCode: 30 }, { token })
     expect((await login('13800000000', md5Hex('orvana123'))).code).toBe(200)
@@ -59,7 +58,7 @@ describe('account deletion stand-in', () => {
 })
 
 describe('profile stand-in', () => {
-  it('reads the token\'s user as a flat answer and keeps what is saved, an unchosen sex included', async () => {
+  it("reads the token's user as a flat answer and keeps what is saved, an unchosen sex included", async () => {
     const token = signIn('10001')
     const p = await call('/appManager/appUser/queryAppUserInfo', { user_id: '10002' }, { token })
     expect(p).toMatchObject({ nickName: '哈尔维克市民', userName: '', sex: '1', address: '' })
@@ -71,7 +70,12 @@ describe('profile stand-in', () => {
         { token },
       )
       expect(saved).toMatchObject({ code: 200 })
-      expect(await call('/appManager/appUser/queryAppUserInfo', {}, { token })).toMatchObject({ nickName: '港湾人', userName: '林晓明', sex, address: '新地址' })
+      expect(await call('/appManager/appUser/queryAppUserInfo', {}, { token })).toMatchObject({
+        nickName: '港湾人',
+        userName: '林晓明',
+        sex,
+        address: '新地址',
+      })
     }
     expect((await login('13800000000', md5Hex('orvana123'))).data.nickName).toBe('港湾人')
   })

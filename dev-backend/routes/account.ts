@@ -6,7 +6,6 @@ import { RESET_TYPE, isMobileNumber, takeCode } from '../lib/sms.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 import { profileOf } from './personal.ts'
 
-
 export default function register(api: ApiRouter, _ctx: DevContext) {
   // No token: the number and its code prove who is asking.
   api.post('/appManager/appUser/updatePassword', (c, body) => {

@@ -8,6 +8,9 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   // Bare array, no envelope.
   api.post('/appManager/media/queryAnchorPicList', (c, body) => {
     const n = PICTURES[body.text('id')] ?? 0
-    return ctx.pictures(c, /^(news|banner)/).slice(0, n).map((fileUrl) => ({ fileUrl }))
+    return ctx
+      .pictures(c, /^(news|banner)/)
+      .slice(0, n)
+      .map((fileUrl) => ({ fileUrl }))
   })
 }

@@ -36,8 +36,9 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   // Bare array, no envelope.
   api.post('/app/appNewsInfo/queryAppStartPic', (c) => {
     const pictures = ctx.pictures(c, /^ad/i)
-    return ctx.data<Adverts>('adverts').splash
-      .slice(0, ctx.settings.adverts)
+    return ctx
+      .data<Adverts>('adverts')
+      .splash.slice(0, ctx.settings.adverts)
       .map((advert, i) => ({ ...advert, pic: pictures.length > 0 ? pictures[i % pictures.length] : '' }))
   })
 

@@ -50,9 +50,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const digest = body.text('password')
     if (!phone || !/^[0-9a-f]{32}$/.test(digest)) refuse(500, '参数错误')
     // The number counts only when the carrier's grant names it.
-    const grant = ctx
-      .data<CarrierGrant[]>('auth-carrier')
-      .find((g) => g.access_token === body.text('access_token') && g.openid === body.text('openid'))
+    const grant = ctx.data<CarrierGrant[]>('auth-carrier').find((g) => g.access_token === body.text('access_token') && g.openid === body.text('openid'))
     if (!grant || grant.phoneNo !== phone) refuse(500, '本机号码校验失败，请使用密码登录')
     const state = c.get('state')
     let account = findAccountByPhone(state, phone)

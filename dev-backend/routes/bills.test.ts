@@ -11,7 +11,11 @@ const transfer = (token: string, toPhoneNo: string, amt: string, payPassword = P
   call('/appManager/appUser/transfer', { user_id: '', toPhoneNo, amt, payPassword }, { token })
 const month = () => new Date().toISOString().slice(0, 7)
 const bills = (token: string, type: number, query_date = month()) =>
-  call('/appManager/appUser/queryUserAccountTradeRecordByUser', { user_id: '', query_date, type, tradeType: JSON.stringify([type]), acc_kind: '1', version: '30' }, { token })
+  call(
+    '/appManager/appUser/queryUserAccountTradeRecordByUser',
+    { user_id: '', query_date, type, tradeType: JSON.stringify([type]), acc_kind: '1', version: '30' },
+    { token },
+  )
 const records = (token: string, page = 1) =>
   call('/appManager/appUser/queryUserAccountTradeRecordByUser', { user_id: '', version: '30', page, recs: 14, tradeType: '["3","4"]' }, { token })
 

@@ -58,7 +58,10 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     }
     const kinds = listField(body, 'tradeType').map(Number)
     const paging = readPaging(body)
-    const rows = pageOf(moves.filter((m) => kinds.includes(m.tradeType)), paging).map((m) => ({
+    const rows = pageOf(
+      moves.filter((m) => kinds.includes(m.tradeType)),
+      paging,
+    ).map((m) => ({
       pic: party(c, m)?.avatar ?? '/pics/avatar3.png',
       phoneNo: party(c, m)?.phone ?? '',
       tradeAmt: signed(m.amount),

@@ -7,7 +7,11 @@ const { call, signIn, server } = useTestServer()
 const list = (fields: Record<string, unknown>, token?: string) =>
   call('/appManager/bbs/queryBbsArticleList', { tieba_category_id: 4, page: 1, recs: 8, loginUserId: '', version: '30', ...fields }, { token })
 const publish = (fields: Record<string, unknown>, token?: string) =>
-  call('/appManager/bbs/writeArticle', { user_id: '', version: '30', busiType: 1, title: '新帖', content: '内容', uploadUrlList: [], videoUrl: '', ...fields }, { json: true, token })
+  call(
+    '/appManager/bbs/writeArticle',
+    { user_id: '', version: '30', busiType: 1, title: '新帖', content: '内容', uploadUrlList: [], videoUrl: '', ...fields },
+    { json: true, token },
+  )
 
 describe('community stand-in: boards and search', () => {
   it('pages a board 8 at a time, newest first, posts with pictures and with videos', async () => {
@@ -17,7 +21,22 @@ describe('community stand-in: boards and search', () => {
     expect(p2.rows).toHaveLength(2)
     expect(p1.rows.some((r: { picList: unknown[] }) => r.picList.length > 0)).toBe(true)
     expect(p1.rows.some((r: { videoUrl: string }) => r.videoUrl !== '')).toBe(true)
-    expect(Object.keys(p1.rows[0])).toEqual(expect.arrayContaining(['artId', 'createBy', 'pic', 'nickName', 'title', 'content', 'videoUrl', 'videoPic', 'picList', 'createTimeStr', 'createTimeStrYMD', 'replyNum']))
+    expect(Object.keys(p1.rows[0])).toEqual(
+      expect.arrayContaining([
+        'artId',
+        'createBy',
+        'pic',
+        'nickName',
+        'title',
+        'content',
+        'videoUrl',
+        'videoPic',
+        'picList',
+        'createTimeStr',
+        'createTimeStrYMD',
+        'replyNum',
+      ]),
+    )
   })
 
   it('finds posts by a word of the title; "我的回复" needs the token', async () => {
@@ -61,12 +80,20 @@ describe('community stand-in: writing', () => {
     server().state.accounts.get('10002')!.certified = true
     await publish({ title: '通知测试' }, me)
     const post = (await list({ title: '通知测试' })).rows[0]
-    const cm = await call('/appManager/bbs/writecomment', { userId: '', version: '30', artId: post.artId, content: '沙发', uploadUrlList: [], videoUrl: '' }, { json: true, token: other })
+    const cm = await call(
+      '/appManager/bbs/writecomment',
+      { userId: '', version: '30', artId: post.artId, content: '沙发', uploadUrlList: [], videoUrl: '' },
+      { json: true, token: other },
+    )
     expect(cm.code).toBe(200)
     const comments = await call('/appManager/bbs/queryCommentList', { loginUserId: '', version: '', articleId: post.artId, pageSize: 10, pageNum: 1 })
     expect(comments).toMatchObject({ totalNum: 1, totalPage: 1 })
     const commentId = comments.list[0].commentId
-    const reply = await call('/appManager/bbs/writecommentReply', { userId: '', version: '30', artId: post.artId, content: '  谢谢  ', commentId, pid: 0 }, { token: me })
+    const reply = await call(
+      '/appManager/bbs/writecommentReply',
+      { userId: '', version: '30', artId: post.artId, content: '  谢谢  ', commentId, pid: 0 },
+      { token: me },
+    )
     expect(reply.data).toMatchObject({ commentNote: '谢谢', commentId })
     const unread = (token: string) => call('/appManager/bbs/queryUnReadBbsNoticeNum', { userId: '', version: '30' }, { token }).then((a) => a.data)
     expect([await unread(me), await unread(other)]).toEqual([1, 1])
@@ -92,7 +119,11 @@ describe('community stand-in: writing', () => {
     const me = signIn('10001')
     const comments = await call('/appManager/bbs/queryCommentList', { loginUserId: '', version: '', articleId: 3001, pageSize: 10, pageNum: 1 })
     const withReply = comments.list.find((x: { commentReplyList: unknown[] }) => x.commentReplyList.length > 0)
-    const r = await call('/appManager/bbs/writecommentReply', { userId: '', version: '', artId: 3001, content: '+1', commentId: withReply.commentId, pid: withReply.commentReplyList[0].replyId }, { token: me })
+    const r = await call(
+      '/appManager/bbs/writecommentReply',
+      { userId: '', version: '', artId: 3001, content: '+1', commentId: withReply.commentId, pid: withReply.commentReplyList[0].replyId },
+      { token: me },
+    )
     expect(r.code).toBe(200)
     expect((await call('/appManager/bbs/readAllBbsNotice', { userId: '', version: '' }, { token: me })).data).toBe(0)
   })

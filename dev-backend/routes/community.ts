@@ -128,7 +128,14 @@ function seed(ctx: DevContext): Community {
       content: c.content,
       pictures: c.pictures ?? [],
       created: hoursAgo(c.hoursAgo),
-      replies: (c.replies ?? []).map((r) => ({ replyId: nextId++, commentId, artId: c.artId, author: who(r.author), content: r.content, created: hoursAgo(c.hoursAgo / 2) })),
+      replies: (c.replies ?? []).map((r) => ({
+        replyId: nextId++,
+        commentId,
+        artId: c.artId,
+        author: who(r.author),
+        content: r.content,
+        created: hoursAgo(c.hoursAgo / 2),
+      })),
     }
   })
   for (let i = 0; i < LONG_THREAD_COMMENTS; i++) {
@@ -351,16 +358,18 @@ export default function register(api: ApiRouter, ctx: DevContext) {
     const rows = pageOf(mine, page, recs).flatMap((n) => {
       const p = s.posts.find((x) => x.artId === n.artId)
       if (!p) return []
-      return [{
-        noticeId: n.noticeId,
-        avatarPicUrl: n.from.pic,
-        replyNickName: n.from.nickName,
-        readState: n.readState,
-        replyContent: n.content,
-        typeName: n.typeName,
-        createTimeStr: timeText(n.created),
-        articleVO: articleVO(s, p),
-      }]
+      return [
+        {
+          noticeId: n.noticeId,
+          avatarPicUrl: n.from.pic,
+          replyNickName: n.from.nickName,
+          readState: n.readState,
+          replyContent: n.content,
+          typeName: n.typeName,
+          createTimeStr: timeText(n.created),
+          articleVO: articleVO(s, p),
+        },
+      ]
     })
     return pics(c, { code: 200, msg: '查询成功', rows })
   })

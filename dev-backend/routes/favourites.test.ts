@@ -10,7 +10,7 @@ const list = (token: string | undefined, page = 1, recs = 14) =>
   call('/app/appNewsInfo/queryMyListNewsList', { user_id: '', version: '30', page, recs, category: 1 }, { token })
 
 describe('favourites stand-in', () => {
-  it('lists the token\'s user\'s favourites, newest first, with the news title and picture, and drops one taken off', async () => {
+  it("lists the token's user's favourites, newest first, with the news title and picture, and drops one taken off", async () => {
     const token = signIn('10001')
     await like(token, '10001', 'false')
     await like(token, '10002', 'false')

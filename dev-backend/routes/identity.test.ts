@@ -8,11 +8,10 @@ const { server, call, signIn } = useTestServer()
 const query = (token?: string) => call('/appManager/appUser/queryUserAuthInfo', { user_id: '10001' }, { token })
 const auth = (token: string | undefined, name: string, idcard: string, phone: string) =>
   call('/appManager/appUser/userAuth', { name, idcard, phone }, { token })
-const suggest = (token: string | undefined, body: Record<string, unknown>) =>
-  call('/appManager/bbs/suggest', body, { json: true, token })
+const suggest = (token: string | undefined, body: Record<string, unknown>) => call('/appManager/bbs/suggest', body, { json: true, token })
 
 describe('identification stand-in', () => {
-  it('answers the token user\'s identity; signed out gets no data', async () => {
+  it("answers the token user's identity; signed out gets no data", async () => {
     expect(await query(signIn('10001'))).toMatchObject({ code: 200, data: { userName: '林晓', certification: true } })
     expect((await query(signIn('10002'))).data).toEqual({ userName: '', idNo: '', phoneNo: '', certification: false })
     const out = await query()

@@ -8,7 +8,7 @@ const write = (user_id: string, invite_code: string) => call('/main/write_invite
 const mine = (token?: string) => call('/appManager/appUser/queryInvitationCodeByUserId', { user_id: '10002' }, { token })
 
 describe('invitation codes stand-in', () => {
-  it('the token user\'s own code and count; signed out is refused', async () => {
+  it("the token user's own code and count; signed out is refused", async () => {
     expect(await mine(signIn('10001'))).toMatchObject({ code: 200, data: { ownerInvitationCode: 'OV10001', invite_num: 0 } })
     expect((await mine()).code).toBe(401)
   })

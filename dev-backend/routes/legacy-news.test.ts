@@ -32,7 +32,14 @@ describe('legacy news stand-in', () => {
     expect(head.news_title).toContain('onload')
     const cats = await legacy('/news/get_special_news_category.php', { news_id: 501, user_id: '', version: 30 })
     expect(cats.map((c: { special_news_category_id: number }) => c.special_news_category_id)).toEqual([61, 62])
-    const rows = await legacy('/news/get_special_news_list.php', { special_news_id: 501, special_news_category_id: 61, user_id: '', version: 30, page: 2, recs: 10 })
+    const rows = await legacy('/news/get_special_news_list.php', {
+      special_news_id: 501,
+      special_news_category_id: 61,
+      user_id: '',
+      version: 30,
+      page: 2,
+      recs: 10,
+    })
     expect(rows).toHaveLength(4)
     expect(await legacy('/news/get_special_news_category.php', { news_id: 502 })).toEqual([])
   })

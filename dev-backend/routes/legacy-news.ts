@@ -21,18 +21,16 @@ export function pageOf<T>(rows: T[], body: Fields): T[] {
 export default function register(api: ApiRouter, ctx: DevContext) {
   const data = () => ctx.data<LegacyNewsData>('legacy-news')
 
-  api.legacy('/news/get_news_category_list.php', (c, body) =>
-    ctx.withPictures(c, data().cards[body.text('module_id')] ?? []))
+  api.legacy('/news/get_news_category_list.php', (c, body) => ctx.withPictures(c, data().cards[body.text('module_id')] ?? []))
 
   api.legacy('/news/get_news_list.php', (c, body) => {
     const d = data()
     const id = body.text('news_category_id')
-    const rows = body.text('if_hot') === '1' ? d.carousel[id] ?? [] : d.categories[id] ?? []
+    const rows = body.text('if_hot') === '1' ? (d.carousel[id] ?? []) : (d.categories[id] ?? [])
     return ctx.withPictures(c, pageOf(rows, body))
   })
 
-  api.legacy('/news/get_main_news.php', (c, body) =>
-    ctx.withPictures(c, body.text('if_hot') === '3' ? pageOf(data().mainNews, body) : []))
+  api.legacy('/news/get_main_news.php', (c, body) => ctx.withPictures(c, body.text('if_hot') === '3' ? pageOf(data().mainNews, body) : []))
 
   api.legacy('/news/get_special_news_title.php', (c, body) => {
     const s = data().specials[body.text('special_news_id')]

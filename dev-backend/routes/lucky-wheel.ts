@@ -79,11 +79,12 @@ export default function register(api: ApiRouter, ctx: DevContext) {
 
   api.legacy('/points/get_activity_user_record.php', (c, body) => {
     const user = account(c, body)
-    return user ? wheel(c).prizes.get(user.userId) ?? [] : []
+    return user ? (wheel(c).prizes.get(user.userId) ?? []) : []
   })
 
   api.legacy('/points/get_activity_award_record.php', (c, body) =>
-    ourActivity(body) ? wheel(c).winners.map((r) => ({ ...r, phone: maskPhone(r.phone) })) : [])
+    ourActivity(body) ? wheel(c).winners.map((r) => ({ ...r, phone: maskPhone(r.phone) })) : [],
+  )
 
   // A share of the wheel gives one free draw.
   api.legacy('/main/add_share_record.php', (c, body) => {

@@ -6,12 +6,15 @@ import type { MediaRecord } from './media.ts'
 const { call, signIn, server, origin } = useTestServer()
 const user = { user_id: '', version: '30' }
 
-const episodes = (programId: string, page: number, recs = 14) =>
-  call('/appManager/media/queryProgramDetailList', { programId, page, recs })
+const episodes = (programId: string, page: number, recs = 14) => call('/appManager/media/queryProgramDetailList', { programId, page, recs })
 
 describe('media stand-in', () => {
   it('serves TV, radio and live channels with live and on-demand lists at the top level', async () => {
-    for (const [path, ifRadio] of [['queryTVList', 1], ['queryFMList', 2], ['queryLiveList', undefined]] as const) {
+    for (const [path, ifRadio] of [
+      ['queryTVList', 1],
+      ['queryFMList', 2],
+      ['queryLiveList', undefined],
+    ] as const) {
       const a = await call(`/appManager/media/${path}`, ifRadio === undefined ? user : { if_radio: ifRadio, ...user }, { token: '' })
       expect(a.code).toBe(200)
       expect(a.live.length).toBeGreaterThan(0)

@@ -50,9 +50,14 @@ const BROADCASTS: Record<string, number> = { '10': 8, '17': 20 }
 
 /** Episodes per column; a column not named here has none. */
 const COLUMN_SIZES: Record<string, number> = {
-  'tv-1': 32, 'tv-2': 30, 'tv-3': 31,
-  'fm-1': 33, 'fm-2': 30, 'fm-3': 30,
-  'vil-1': 30, 'vil-2': 30,
+  'tv-1': 32,
+  'tv-2': 30,
+  'tv-3': 31,
+  'fm-1': 33,
+  'fm-2': 30,
+  'fm-3': 30,
+  'vil-1': 30,
+  'vil-2': 30,
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -96,8 +101,15 @@ export function columnEpisodes(origin: string, programId: string, pictures: stri
 function streamEpisode(origin: string, title: string): Episode {
   const day = ymd(daysAgo(0))
   return {
-    detailId: 'live-stream-1', title, term: `${day}T07:00:00`, createTime: `${day} 07:00:00`,
-    picUrl: '/pics/news02.jpg', videoType: '01', videoUrl: origin + AUDIO_STREAM, authorName: '周航', watchNum: 0,
+    detailId: 'live-stream-1',
+    title,
+    term: `${day}T07:00:00`,
+    createTime: `${day} 07:00:00`,
+    picUrl: '/pics/news02.jpg',
+    videoType: '01',
+    videoUrl: origin + AUDIO_STREAM,
+    authorName: '周航',
+    watchNum: 0,
   }
 }
 
@@ -105,9 +117,8 @@ function resolvePlaceholders(c: DevCtx, ctx: DevContext, lists: Lists): Lists {
   const origin = new URL(c.req.url).origin
   const stream = ctx.withPictures(c, streamEpisode(origin, '早安港城（直播）'))
   const live = lists.live.map((ch) =>
-    ch.linkUrl === '@morning-live'
-      ? { ...ch, linkUrl: '/pages/radio-content/radio-content?data=' + encodeURIComponent(JSON.stringify(stream)) }
-      : ch)
+    ch.linkUrl === '@morning-live' ? { ...ch, linkUrl: '/pages/radio-content/radio-content?data=' + encodeURIComponent(JSON.stringify(stream)) } : ch,
+  )
   const ondemand = lists.ondemand.map((col) => {
     if (col.detail === '@replay-audio') return { ...col, detail: { ...stream, detailId: 'replay-1', title: '港城早高峰路况（回播）' } }
     if (col.detail === '@replay-web') {
@@ -133,7 +144,9 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   api.post('/appManager/media/queryFMList', (c) => ({ code: 200, msg: '查询成功', ...resolvePlaceholders(c, ctx, data.fm) }))
   api.post('/appManager/media/queryLiveList', (c) => ({ code: 200, msg: '查询成功', ...resolvePlaceholders(c, ctx, data.live) }))
   api.post('/appManager/media/queryCuncunxiangList', (c) => ({
-    code: 200, msg: '查询成功', ...resolvePlaceholders(c, ctx, { live: [], ondemand: data.village.ondemand }),
+    code: 200,
+    msg: '查询成功',
+    ...resolvePlaceholders(c, ctx, { live: [], ondemand: data.village.ondemand }),
   }))
   // Bare array, no envelope.
   api.post('/appManager/media/queryAnchorList', (c) => ctx.withPictures(c, data.anchors))

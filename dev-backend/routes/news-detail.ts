@@ -154,13 +154,7 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   api.post('/app/appNewsInfo/queryCommentByNewsIdWithAPP', (c, body) => {
     const id = body.text('news_id')
     article(id)
-    const page = commentPage(
-      detailState(c),
-      currentUser(c),
-      id,
-      positiveInt(body.text('pageNum'), 1),
-      positiveInt(body.text('pageSize'), 10, MAX_PAGE_SIZE),
-    )
+    const page = commentPage(detailState(c), currentUser(c), id, positiveInt(body.text('pageNum'), 1), positiveInt(body.text('pageSize'), 10, MAX_PAGE_SIZE))
     return { code: 200, msg: '查询成功', data: ctx.withPictures(c, page) }
   })
 

@@ -84,25 +84,14 @@ export default function register(api: ApiRouter, ctx: DevContext) {
   }
 
   api.post('/app/appNewsInfo/queryCommentDetailByNewsIdWithAPP', (c, body) => {
-    const data = oneComment(
-      c,
-      body.text('commentId'),
-      positiveInt(body.text('pageNum'), 1),
-      positiveInt(body.text('pageSize'), 10, MAX_PAGE_SIZE),
-    )
+    const data = oneComment(c, body.text('commentId'), positiveInt(body.text('pageNum'), 1), positiveInt(body.text('pageSize'), 10, MAX_PAGE_SIZE))
     return { code: 200, msg: '查询成功', data }
   })
 
   api.post('/app/appNewsInfo/queryCommentReplyList', (c, body) => {
     const id = body.text('commentId')
     comment(c, id)
-    const page = replyPage(
-      repliesState(c),
-      currentUser(c),
-      id,
-      positiveInt(body.text('pageNum'), 1),
-      positiveInt(body.text('pageSize'), 10, MAX_PAGE_SIZE),
-    )
+    const page = replyPage(repliesState(c), currentUser(c), id, positiveInt(body.text('pageNum'), 1), positiveInt(body.text('pageSize'), 10, MAX_PAGE_SIZE))
     return { code: 200, msg: '查询成功', data: ctx.withPictures(c, page) }
   })
 

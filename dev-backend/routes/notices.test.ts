@@ -15,7 +15,7 @@ describe('notices', () => {
     expect(other.rows).toHaveLength(3)
   })
 
-  it('pages the demo account\'s notices and private messages by 8, newest first', async () => {
+  it("pages the demo account's notices and private messages by 8, newest first", async () => {
     const token = signIn('10001')
     const pages = await Promise.all([1, 2, 3].map((p) => notices('01', p, token)))
     expect(pages.map((p) => p.rows.length)).toEqual([8, 8, 3])

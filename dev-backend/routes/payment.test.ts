@@ -13,16 +13,40 @@ const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 const nonce = (n: number) => 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefg' + 'stuvwxyz'[n]
 
 const order = (token: string, fields: Record<string, unknown> = {}) =>
-  call('/appManager/account/createOrder', {
-    user_id: '10001', version: '30', file_name: '', actualAmt: 1086.8, verify: '', shopId: 5005, discount: 0.88,
-    discountName: '八八折', orderAmt: '12.35', payType: '01', acc_kind: '1', price_id: 0, ...fields,
-  }, { json: true, token })
+  call(
+    '/appManager/account/createOrder',
+    {
+      user_id: '10001',
+      version: '30',
+      file_name: '',
+      actualAmt: 1086.8,
+      verify: '',
+      shopId: 5005,
+      discount: 0.88,
+      discountName: '八八折',
+      orderAmt: '12.35',
+      payType: '01',
+      acc_kind: '1',
+      price_id: 0,
+      ...fields,
+    },
+    { json: true, token },
+  )
 
 const pay = (token: string, tradeNo: string, fields: Record<string, unknown> = {}, n = 1) => {
   const noncestr = nonce(n)
-  return call('/appManager/account/pay', {
-    tradeNo, noncestr, sign: paySignature(noncestr, tradeNo), payPassword: md5('orvana123'), phoneNo: '13800000000', ...fields,
-  }, { json: true, token })
+  return call(
+    '/appManager/account/pay',
+    {
+      tradeNo,
+      noncestr,
+      sign: paySignature(noncestr, tradeNo),
+      payPassword: md5('orvana123'),
+      phoneNo: '13800000000',
+      ...fields,
+    },
+    { json: true, token },
+  )
 }
 
 describe('payment stand-in', () => {
@@ -111,7 +135,13 @@ describe('payment stand-in', () => {
   it('after a password reset the old password no longer pays and the new one does', async () => {
     const token = signIn('10003')
     await call('/appManager/sms/getValidateCode', { NECaptchaValidate: '', phoneNo: '13500000000', timestamp: 0, nonce: '', type: 'forgetLoginPassword' })
-    const reset = await call('/appManager/appUser/updatePassword', { user_id: '', version: '30', phoneNo: '13500000000', newPassword: md5('harbour88'), validateCode: TEST_RESET_SMS_CODE })
+    const reset = await call('/appManager/appUser/updatePassword', {
+      user_id: '',
+      version: '30',
+      phoneNo: '13500000000',
+      newPassword: md5('harbour88'),
+      validateCode: TEST_RESET_SMS_CODE,
+    })
     expect(reset.code).toBe(200)
     const { data } = await order(token)
     const phoneNo = '13500000000'

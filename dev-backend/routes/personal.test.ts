@@ -21,7 +21,7 @@ describe('personal tab stand-in', () => {
     expect(a.list[0].menuIcon).toMatch(/^http:\/\//)
   })
 
-  it('signed out: 401 with the menus and nothing of anybody\'s account', async () => {
+  it("signed out: 401 with the menus and nothing of anybody's account", async () => {
     const a = await call(MENUS, { userId: '10001', version: '30' })
     expect(a.code).toBe(401)
     expect(a.list.length).toBeGreaterThan(4)

@@ -43,7 +43,7 @@ describe('points exchange stand-in', () => {
     expect(pointsOf(server().state, '10001')).toBe(40)
   })
 
-  it('pages the products 7 at a time; others\' records stay theirs; a token is needed', async () => {
+  it("pages the products 7 at a time; others' records stay theirs; a token is needed", async () => {
     const b = signIn('10002')
     expect((await list(b, 'queryPointChangeProductList')).rows).toHaveLength(7)
     expect((await list(b, 'queryPointChangeProductList', 2)).rows).toHaveLength(1)

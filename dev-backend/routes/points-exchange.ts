@@ -83,7 +83,10 @@ export default function register(api: ApiRouter, ctx: DevContext) {
 
   api.post('/appManager/point/queryPointDetailList', (c, body) => {
     const user = requireUser(c)
-    const mine = c.get('state').pointLog.filter((e) => e.userId === user.userId).reverse()
+    const mine = c
+      .get('state')
+      .pointLog.filter((e) => e.userId === user.userId)
+      .reverse()
     const rows = pageOf(mine, readPaging(body)).map((e) => ({ categoryName: e.categoryName, createTimeStr: e.createTime, point: e.point }))
     return { code: 200, msg: '查询成功', rows }
   })

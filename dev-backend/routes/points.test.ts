@@ -39,7 +39,7 @@ describe('points stand-in', () => {
     expect((await ask(SIGN, token)).data.point).toBe(5)
   })
 
-  it('day by day through a cycle and into the next: the tiles signed before and after each day\'s sign-in', async () => {
+  it("day by day through a cycle and into the next: the tiles signed before and after each day's sign-in", async () => {
     const token = signIn('10002')
     const signed = async () => (await ask(DATA, token)).data.week_sign_info.map((d: { is_sign: number }) => d.is_sign).join('')
     vi.useFakeTimers({ toFake: ['Date'] })

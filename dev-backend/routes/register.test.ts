@@ -10,13 +10,8 @@ const { call } = useTestServer()
 const sms = (phoneNo: string, type = 'register') =>
   call('/appManager/sms/getValidateCode', { NECaptchaValidate: '', phoneNo, timestamp: 1700000000000, nonce: '', type })
 const registerNumber = (phoneNo: string, validateCode: string, password = md5Hex('abc123')) =>
-  call(
-    '/appManager/appUser/register',
-    { user_id: '', version: '30', phoneNo, password, nickName: '', validateCode, invitationCode: '' },
-    { json: true },
-  )
-const signIn = (phone: string, password = md5Hex('abc123')) =>
-  call('/login', { number: phone, password, phoneNo: phone, username: phone }, { json: true })
+  call('/appManager/appUser/register', { user_id: '', version: '30', phoneNo, password, nickName: '', validateCode, invitationCode: '' }, { json: true })
+const signIn = (phone: string, password = md5Hex('abc123')) => call('/login', { number: phone, password, phoneNo: phone, username: phone }, { json: true })
 
 describe('sms code stand-in', () => {
   it('sends one code a minute per number and refuses bad or taken numbers with a msg', async () => {

@@ -4,7 +4,6 @@ import { refuse } from '../lib/refusal.ts'
 import { RESET_TYPE, isMobileNumber, sendCode, takeCode } from '../lib/sms.ts'
 import type { ApiRouter, DevContext } from '../lib/types.ts'
 
-
 export default function register(api: ApiRouter, _ctx: DevContext) {
   api.post('/appManager/sms/getValidateCode', (c, body) => {
     const type = body.text('type')

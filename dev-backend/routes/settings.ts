@@ -12,8 +12,10 @@ export const INTRODUCTION =
 
 export const PROTOCOLS: Record<string, string> = {
   // Without a module name: the user agreement, which the about page's rows show.
-  '': '<h3>Orvana 用户协议</h3><p>欢迎使用 Orvana。请您在使用前仔细阅读本协议。</p>' +
-    '<p>1. 您应遵守法律法规，文明发言。</p><p>2. 我们依法保护您的个人信息，详见隐私政策。</p>' + HOSTILE,
+  '':
+    '<h3>Orvana 用户协议</h3><p>欢迎使用 Orvana。请您在使用前仔细阅读本协议。</p>' +
+    '<p>1. 您应遵守法律法规，文明发言。</p><p>2. 我们依法保护您的个人信息，详见隐私政策。</p>' +
+    HOSTILE,
   70: '<h3>Orvana 注册协议</h3><p>注册即表示您同意 Orvana 用户协议与隐私政策。</p>' + HOSTILE,
 }
 

@@ -9,10 +9,23 @@ const LIST = '/appManager/shop/queryShopListbyCategory'
 const index = (category: number, extra: Record<string, unknown> = {}, token?: string) =>
   call(LIST, { page: 1, recs: 7, user_id: '', version: '30', category, longitude: 0, latitude: 0, type: 'indexPageQuery', ...extra }, { token })
 const write = (fields: Record<string, unknown>, token?: string) =>
-  call('/appManager/shop/writeShopComment', {
-    user_id: '10001', content: '好吃', pics: '', recommendIndex: 5, shopId: 5001, tradeNo: 'T20260000000001', if_qrcode: '0',
-    personScore: 0, productScore: 0, envScore: 0, ...fields,
-  }, { token })
+  call(
+    '/appManager/shop/writeShopComment',
+    {
+      user_id: '10001',
+      content: '好吃',
+      pics: '',
+      recommendIndex: 5,
+      shopId: 5001,
+      tradeNo: 'T20260000000001',
+      if_qrcode: '0',
+      personScore: 0,
+      productScore: 0,
+      envScore: 0,
+      ...fields,
+    },
+    { token },
+  )
 
 describe('shop stand-in: the city and its lists', () => {
   it('holds a city of shops with positions, pictures, stars, recommendations and discounts in ten categories', async () => {
@@ -35,7 +48,9 @@ describe('shop stand-in: the city and its lists', () => {
   it('pages the newest shops by recs, and the nearest ones by the position sent', async () => {
     const first = await index(1)
     expect(first.rows).toHaveLength(7)
-    expect(Object.keys(first.rows[0])).toEqual(expect.arrayContaining(['shopId', 'shopName', 'showPic', 'recommendIndex', 'address', 'phoneNo', 'discount', 'discount_name']))
+    expect(Object.keys(first.rows[0])).toEqual(
+      expect.arrayContaining(['shopId', 'shopName', 'showPic', 'recommendIndex', 'address', 'phoneNo', 'discount', 'discount_name']),
+    )
     const last = await index(1, { page: 10 })
     expect(last.rows).toHaveLength(64 - 63)
     const target = shops()[40]
@@ -44,7 +59,7 @@ describe('shop stand-in: the city and its lists', () => {
     expect((await index(2)).rows).toHaveLength(7)
   })
 
-  it('footprints are the token user\'s shops; signed out there are none', async () => {
+  it("footprints are the token user's shops; signed out there are none", async () => {
     expect((await index(3)).rows).toEqual([])
     const mine = await index(3, {}, signIn('10001'))
     expect(mine.rows.length).toBe(7)
@@ -64,7 +79,7 @@ describe('shop stand-in: the city and its lists', () => {
     expect((await index(1, { page: 0 })).code).toBe(400)
   })
 
-  it('answers a shop\'s detail as a list of one, and its comments by page', async () => {
+  it("answers a shop's detail as a list of one, and its comments by page", async () => {
     const [detail] = await call('/appManager/shop/queryShopDetail', { shopId: 5001 })
     expect(detail).toMatchObject({ shopId: 5001, shopName: '老码头火锅' })
     expect(detail.recommendList.length).toBeGreaterThan(0)
@@ -79,14 +94,19 @@ describe('shop stand-in: orders and comments belong to the token user', () => {
   const orders = (token: string | undefined, page = 1) =>
     call('/appManager/account/queryUserOrderByUser', { page, recs: 7, user_id: '10002', version: '30', if_used: 1 }, { token })
 
-  it('lists the token user\'s orders by page whatever user_id says; signed out is refused', async () => {
+  it("lists the token user's orders by page whatever user_id says; signed out is refused", async () => {
     const t = signIn('10001')
     const [p1, p2] = [await orders(t), await orders(t, 2)]
     expect(p1.rows).toHaveLength(7)
     expect(p2.rows).toHaveLength(5)
     expect(p1.rows[0]).toEqual({
-      tradeNo: 'T20260000000001', counterparty: 5001, counterpartyName: '老码头火锅', counterpartyAvatar: expect.stringMatching(/^http/),
-      createTimeStr: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), tradeAmt: expect.any(Number), if_qrcode: '0',
+      tradeNo: 'T20260000000001',
+      counterparty: 5001,
+      counterpartyName: '老码头火锅',
+      counterpartyAvatar: expect.stringMatching(/^http/),
+      createTimeStr: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      tradeAmt: expect.any(Number),
+      if_qrcode: '0',
     })
     expect(new Set(p1.rows.map((r: { if_qrcode: string }) => r.if_qrcode))).toEqual(new Set(['0', '1']))
     expect((await orders(signIn('10002'))).rows).toHaveLength(3)
@@ -99,7 +119,7 @@ describe('shop stand-in: orders and comments belong to the token user', () => {
     expect(kinds.some((k: { jumpUrl: string }) => k.jumpUrl === '')).toBe(true)
   })
 
-  it('a comment on one\'s own order shows first on the shop, by the token user, once', async () => {
+  it("a comment on one's own order shows first on the shop, by the token user, once", async () => {
     const t = signIn('10001')
     const pics = [origin() + '/uploads/a.png', origin() + '/pics/dish-01.svg']
     const ok = await write({ content: '很好', pics: pics.join(';'), recommendIndex: 4, personScore: 3 }, t)
@@ -113,7 +133,7 @@ describe('shop stand-in: orders and comments belong to the token user', () => {
 
   it.each([
     ['signed out', {}, undefined, 401],
-    ['another user\'s order', {}, '10002', 500],
+    ["another user's order", {}, '10002', 500],
     ['an order of another shop', { shopId: 5002 }, '10001', 500],
     ['a changed if_qrcode', { if_qrcode: '1' }, '10001', 500],
     ['a store rating of 0', { recommendIndex: 0 }, '10001', 500],

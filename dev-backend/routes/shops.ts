@@ -80,15 +80,31 @@ export default function register(api: ApiRouter, ctx: DevContext) {
 
   api.post('/appManager/shop/queryStarShopList', (c, body) => {
     if (body.text('category_id') !== '07') return []
-    return ctx.withPictures(c, shops().filter((s) => s.star).map((s) => shopOut(s)))
+    return ctx.withPictures(
+      c,
+      shops()
+        .filter((s) => s.star)
+        .map((s) => shopOut(s)),
+    )
   })
 
   api.post('/appManager/shop/queryRecommendShopList', (c) =>
-    ctx.withPictures(c, shops().filter((s) => s.recommend).map((s) => shopOut(s))))
+    ctx.withPictures(
+      c,
+      shops()
+        .filter((s) => s.recommend)
+        .map((s) => shopOut(s)),
+    ),
+  )
 
   api.post('/appManager/shop/queryShopListbyCategory', (c, body) => {
     const rows = pageOf(listFor(c, body), readPaging(body))
-    return { rows: ctx.withPictures(c, rows.map((s) => shopOut(s))) }
+    return {
+      rows: ctx.withPictures(
+        c,
+        rows.map((s) => shopOut(s)),
+      ),
+    }
   })
 
   // A bare list holding the one shop, or an empty list for an unknown id.

@@ -44,11 +44,21 @@ describe('the answers of which only code and msg are read', () => {
 
 describe('the stored identity: data read whatever the code', () => {
   it.each<[string, unknown, object]>([
-    ['the identity', { code: 200, data: { userName: '张三', idNo: '11010519491231002X', phoneNo: 13800000000, certification: true } },
-      { kind: 'ok', data: { userName: '张三', idNo: '11010519491231002X', phoneNo: '13800000000', certification: true } }],
-    ['values that are no text', { code: 200, data: { userName: {}, idNo: null, certification: '1' } },
-      { kind: 'ok', data: { userName: '', idNo: '', phoneNo: '', certification: '1' } }],
-    ['a refusal that carries data', { code: 401, data: { userName: '张三' } }, { kind: 'ok', data: { userName: '张三', idNo: '', phoneNo: '', certification: undefined } }],
+    [
+      'the identity',
+      { code: 200, data: { userName: '张三', idNo: '11010519491231002X', phoneNo: 13800000000, certification: true } },
+      { kind: 'ok', data: { userName: '张三', idNo: '11010519491231002X', phoneNo: '13800000000', certification: true } },
+    ],
+    [
+      'values that are no text',
+      { code: 200, data: { userName: {}, idNo: null, certification: '1' } },
+      { kind: 'ok', data: { userName: '', idNo: '', phoneNo: '', certification: '1' } },
+    ],
+    [
+      'a refusal that carries data',
+      { code: 401, data: { userName: '张三' } },
+      { kind: 'ok', data: { userName: '张三', idNo: '', phoneNo: '', certification: undefined } },
+    ],
     ['a refusal without data (signed out)', { code: 401, msg: '请先登录' }, { kind: 'ok', data: null }],
     ['data of the wrong shape', { code: 200, data: ['张三'] }, { kind: 'ok', data: null }],
     ['text that is not JSON', '<html>', { kind: 'unreadable' }],
@@ -62,7 +72,11 @@ describe('the stored identity: data read whatever the code', () => {
 describe('the profile: a flat object', () => {
   const empty = { nickName: '', userName: '', address: '', sex: '' }
   it.each<[string, unknown, object]>([
-    ['the profile', { nickName: '小哈', userName: '张三', address: '港城路1号', sex: '1' }, { kind: 'ok', data: { nickName: '小哈', userName: '张三', address: '港城路1号', sex: '1' } }],
+    [
+      'the profile',
+      { nickName: '小哈', userName: '张三', address: '港城路1号', sex: '1' },
+      { kind: 'ok', data: { nickName: '小哈', userName: '张三', address: '港城路1号', sex: '1' } },
+    ],
     ['the sex as a number', { nickName: '小哈', sex: 0 }, { kind: 'ok', data: { ...empty, nickName: '小哈', sex: '0' } }],
     ['one field, even under a refusing code', { code: 500, address: '港城路1号' }, { kind: 'ok', data: { ...empty, address: '港城路1号' } }],
     ['a refusal without a profile', { code: 401, msg: '请先登录' }, { kind: 'refused', code: 401, msg: '请先登录' }],
@@ -97,7 +111,11 @@ describe('a profile save: the envelope, its msg shown on success', () => {
 describe("the user's own code: data read whatever the code", () => {
   const none = { ownerInvitationCode: '', invite_num: '' }
   it.each<[string, unknown, object]>([
-    ['code and count', { code: 200, data: { ownerInvitationCode: 'OV10001', invite_num: 3 } }, { kind: 'ok', data: { ownerInvitationCode: 'OV10001', invite_num: '3' } }],
+    [
+      'code and count',
+      { code: 200, data: { ownerInvitationCode: 'OV10001', invite_num: 3 } },
+      { kind: 'ok', data: { ownerInvitationCode: 'OV10001', invite_num: '3' } },
+    ],
     ['a refusal without data', { code: 401, msg: '请先登录' }, { kind: 'ok', data: none }],
     ['data of the wrong shape', { code: 200, data: 'x' }, { kind: 'ok', data: none }],
     ['values that are no text', { code: 200, data: { ownerInvitationCode: {}, invite_num: null } }, { kind: 'ok', data: none }],

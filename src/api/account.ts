@@ -102,7 +102,12 @@ export async function resetPassword(phoneNo: string, newPassword: string, valida
 
 /** Deletes the signed-in user's account; `versionCode` is the runtime's. */
 export async function deleteAccount(versionCode: number | string): Promise<Outcome<null>> {
-  return codeOnly(await toCurrent('/appManager/appUser/userDelete', [['userId', storedUserId()], ['versionCode', versionCode]]))
+  return codeOnly(
+    await toCurrent('/appManager/appUser/userDelete', [
+      ['userId', storedUserId()],
+      ['versionCode', versionCode],
+    ]),
+  )
 }
 
 // ---- Real-name identification ----
@@ -121,7 +126,13 @@ export async function userAuthInfo(): Promise<Unchecked<UserAuthInfo | null>> {
 
 /** An identification, as typed; the Authorization header names the user. */
 export async function identify(name: string, idcard: string, phone: string): Promise<Outcome<null>> {
-  return codeOnly(await toCurrent('/appManager/appUser/userAuth', [['name', name], ['idcard', idcard], ['phone', phone]]))
+  return codeOnly(
+    await toCurrent('/appManager/appUser/userAuth', [
+      ['name', name],
+      ['idcard', idcard],
+      ['phone', phone],
+    ]),
+  )
 }
 
 // ---- Profile ----
@@ -132,9 +143,7 @@ const PROFILE_FIELDS = ['nickName', 'userName', 'address', 'sex']
 export async function userProfile(): Promise<Outcome<AppUserInfo>> {
   const r = await toCurrent('/appManager/appUser/queryAppUserInfo', [['user_id', storedUserId()]])
   return flat(r, (d) =>
-    PROFILE_FIELDS.some((f) => f in d)
-      ? { nickName: shown(d.nickName), userName: shown(d.userName), address: shown(d.address), sex: shown(d.sex) }
-      : undefined,
+    PROFILE_FIELDS.some((f) => f in d) ? { nickName: shown(d.nickName), userName: shown(d.userName), address: shown(d.address), sex: shown(d.sex) } : undefined,
   )
 }
 
@@ -180,7 +189,10 @@ export interface FeedbackCodes {
 
 /** A message to the operators: the text unchanged, then the codes the opener passed, in order. */
 export async function sendFeedback(content: string, codes: FeedbackCodes): Promise<Outcome<null>> {
-  const fields: Field[] = [['userId', storedUserId()], ['content', content]]
+  const fields: Field[] = [
+    ['userId', storedUserId()],
+    ['content', content],
+  ]
   for (const k of ['busiId', 'busiType', 'type'] as const) if (codes[k] !== undefined) fields.push([k, codes[k]])
   return codeOnly(await toCurrent('/appManager/bbs/suggest', fields, { json: true }))
 }

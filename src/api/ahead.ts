@@ -15,21 +15,34 @@ export type CurrentRequest = [path: string, fields: Field[], call: CurrentCall]
 /** The splash adverts. */
 export const splashAdvertsRequest = (userId: string, version: string): CurrentRequest => [
   '/app/appNewsInfo/queryAppStartPic',
-  [['user_id', userId], ['version', version], ['category_id', 1]],
+  [
+    ['user_id', userId],
+    ['version', version],
+    ['category_id', 1],
+  ],
   { auth: false, ahead: true },
 ]
 
 /** The start-up cache (the launch's theme is read from the same answer). */
 export const startUpCacheRequest = (userId: string, version: string): CurrentRequest => [
   '/appManager/application/queryBaseCacheData',
-  [['userId', userId], ['version', version]],
+  [
+    ['userId', userId],
+    ['version', version],
+  ],
   { auth: false, ahead: true },
 ]
 
 /** A page of a channel's news; `ahead`: the channel page's first load, which may take the page asked ahead. */
 export const channelNewsRequest = (programId: number | string, page: number, recs: number, ahead: boolean): CurrentRequest => [
   '/app/appNewsInfo/listByCategory',
-  [['version', appVersion()], ['page', page], ['recs', recs], ['programId', programId], ['queryType', 'list']],
+  [
+    ['version', appVersion()],
+    ['page', page],
+    ['recs', recs],
+    ['programId', programId],
+    ['queryType', 'list'],
+  ],
   { json: true, auth: false, ahead },
 ]
 
@@ -39,7 +52,12 @@ export const channelNewsRequest = (programId: number | string, page: number, rec
 /** The channel's carousel. */
 export const carouselRequest = (programId: number | string): CurrentRequest => [
   '/app/appNewsInfo/listByCategory',
-  [['page', 1], ['recs', 5], ['queryType', 'rolling'], ['programId', programId]],
+  [
+    ['page', 1],
+    ['recs', 5],
+    ['queryType', 'rolling'],
+    ['programId', programId],
+  ],
   { json: true, auth: false, ahead: true },
 ]
 
@@ -53,7 +71,10 @@ export const hotNewsRequest = (programId: number | string): CurrentRequest => [
 /** The channel's menu strip. */
 export const menusRequest = (userId: string, programId: number | string): CurrentRequest => [
   '/appManager/appUser/queryIndexPageMenus',
-  [['userId', userId], ['categoryId', programId]],
+  [
+    ['userId', userId],
+    ['categoryId', programId],
+  ],
   { ahead: true },
 ]
 

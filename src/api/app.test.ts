@@ -113,11 +113,19 @@ describe('requests whose answer is not read', () => {
     await reportPushClientId('10001', 'cid-1')
     await creditShare('18', '08', '10001')
     const cid = backend.last(CID)!
-    expect(cid.fields).toEqual([['userId', '10001'], ['version', '30'], ['cid', 'cid-1']])
+    expect(cid.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['cid', 'cid-1'],
+    ])
     expect(cid.contentType).toBe('application/x-www-form-urlencoded')
     expect('Authorization' in cid.headers).toBe(false)
     const share = backend.last(SHARE)!
-    expect(share.fields).toEqual([['module', '18'], ['category', '08'], ['userId', '10001']])
+    expect(share.fields).toEqual([
+      ['module', '18'],
+      ['category', '08'],
+      ['userId', '10001'],
+    ])
     expect(share.headers.Authorization).toBe('Bearer t')
   })
 })

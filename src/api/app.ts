@@ -71,23 +71,45 @@ export async function startUpCache(userId: string, version: string, share = fals
 /** Reports the device's push client id for the user; the answer is not read. */
 export async function reportPushClientId(userId: string, cid: string): Promise<Unread> {
   return unread(
-    await toCurrent('/appManager/appUser/updateUserCid', [['userId', userId], ['version', appVersion()], ['cid', cid]], {
-      auth: false,
-      raw: true,
-    }),
+    await toCurrent(
+      '/appManager/appUser/updateUserCid',
+      [
+        ['userId', userId],
+        ['version', appVersion()],
+        ['cid', cid],
+      ],
+      {
+        auth: false,
+        raw: true,
+      },
+    ),
   )
 }
 
 /** Credits the user's share points after a successful share; the answer is not read. */
 export async function creditShare(module: string, category: string, userId: string): Promise<Unread> {
   return unread(
-    await toCurrent('/appManager/point/sharePoint', [['module', module], ['category', category], ['userId', userId]], { raw: true }),
+    await toCurrent(
+      '/appManager/point/sharePoint',
+      [
+        ['module', module],
+        ['category', category],
+        ['userId', userId],
+      ],
+      { raw: true },
+    ),
   )
 }
 
 /** The adverts of a slot, a bare array. */
 export async function slotAdverts(slot: AdvertSlot): Promise<Outcome<Advert[]>> {
-  return list<Advert>(await toCurrent(ADVERT_PATH, [['category_id', slot], ['user_id', storedUserId()], ['version', appVersion()]]))
+  return list<Advert>(
+    await toCurrent(ADVERT_PATH, [
+      ['category_id', slot],
+      ['user_id', storedUserId()],
+      ['version', appVersion()],
+    ]),
+  )
 }
 
 /**
@@ -95,6 +117,9 @@ export async function slotAdverts(slot: AdvertSlot): Promise<Outcome<Advert[]>> 
  * answer without a web address there is unreadable (nothing to open).
  */
 export async function pointsMallAddress(): Promise<Outcome<string>> {
-  const r = await toCurrent('/mailejifen/getLoginUrl', [['version', appVersion()], ['userId', storedUserId()]])
+  const r = await toCurrent('/mailejifen/getLoginUrl', [
+    ['version', appVersion()],
+    ['userId', storedUserId()],
+  ])
   return flat(r, (v) => (Number(v.code) === 200 && typeof v.msg === 'string' && /^https?:\/\//i.test(v.msg) ? v.msg : undefined))
 }

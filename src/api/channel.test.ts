@@ -40,7 +40,7 @@ describe('the channel list, a bare array without envelope', () => {
   })
 })
 
-describe('a page of a channel\'s rows, read on code 200', () => {
+describe("a page of a channel's rows, read on code 200", () => {
   it.each<[string, unknown, object]>([
     ['a full page: the next may follow', { code: 200, msg: '查询成功', rows: items(8) }, OK({ rows: items(8), pageCount: 3 })],
     ['a short page: the last', { code: 200, rows: items(3) }, OK({ rows: items(3), pageCount: 2 })],

@@ -34,10 +34,17 @@ export interface NewsProgram {
  * is unreadable.
  */
 export async function channelList(): Promise<Unchecked<NewsProgram[]>> {
-  const r = await toCurrent('/app/appNewsInfo/queryProgramList', [['user_id', storedUserId()], ['version', appVersion()]], {
-    json: true,
-    auth: false,
-  })
+  const r = await toCurrent(
+    '/app/appNewsInfo/queryProgramList',
+    [
+      ['user_id', storedUserId()],
+      ['version', appVersion()],
+    ],
+    {
+      json: true,
+      auth: false,
+    },
+  )
   const o = unchecked(r, (v) => v)
   if (o.kind !== 'ok') return o
   return Array.isArray(o.data) ? { kind: 'ok', data: recordsIn<NewsProgram>(o.data) } : { kind: 'unreadable' }
@@ -56,9 +63,7 @@ export async function channelNews(
   markChannelAsked()
   const r = await toCurrent(...channelNewsRequest(programId, page, recs, ahead))
   return flat(r, (v) =>
-    Number(v.code) === 200 && Array.isArray(v.rows)
-      ? { rows: recordsIn<NewsItem>(v.rows), pageCount: v.rows.length < recs ? page : page + 1 }
-      : undefined,
+    Number(v.code) === 200 && Array.isArray(v.rows) ? { rows: recordsIn<NewsItem>(v.rows), pageCount: v.rows.length < recs ? page : page + 1 } : undefined,
   )
 }
 

@@ -65,7 +65,11 @@ describe('the comment page, a flat object whose code is not read', () => {
     ['a page', { list: [c(1), c(2)], totalNum: 12, totalPage: 2 }, { kind: 'ok', data: { rows: [c(1), c(2)], pageCount: 2, totalNum: 12 } }],
     ['totals as text', { list: [], totalNum: '3', totalPage: '1' }, { kind: 'ok', data: { rows: [], pageCount: 1, totalNum: 3 } }],
     ['totals missing or no numbers', { list: [c(1)], totalPage: 'x' }, { kind: 'ok', data: { rows: [c(1)], pageCount: 0, totalNum: 0 } }],
-    ['comments without an id or no records left out', { list: [c(1), { content: 'x' }, 'y'], totalPage: 1 }, { kind: 'ok', data: { rows: [c(1)], pageCount: 1, totalNum: 0 } }],
+    [
+      'comments without an id or no records left out',
+      { list: [c(1), { content: 'x' }, 'y'], totalPage: 1 },
+      { kind: 'ok', data: { rows: [c(1)], pageCount: 1, totalNum: 0 } },
+    ],
     ['no list: an empty page', { totalNum: 0, totalPage: 0 }, { kind: 'ok', data: { rows: [], pageCount: 0, totalNum: 0 } }],
     ['a code without a list is not read', { code: 401, msg: '请先登录' }, { kind: 'ok', data: { rows: [], pageCount: 0, totalNum: 0 } }],
     ['a list of the wrong type', { list: 'x', totalPage: 1 }, { kind: 'unreadable' }],
@@ -74,7 +78,7 @@ describe('the comment page, a flat object whose code is not read', () => {
   ])
 })
 
-describe('the notice counts: the envelope\'s `data`, a whole number above 0 or 0', () => {
+describe("the notice counts: the envelope's `data`, a whole number above 0 or 0", () => {
   describe.each<[string, string, () => Promise<unknown>]>([
     ['the unread count', '/queryUnReadBbsNoticeNum', unreadNoticeCount],
     ['read all', '/readAllBbsNotice', markAllNoticesRead],

@@ -95,7 +95,7 @@ export interface Board {
  */
 function rowsWithId<T>(idField: string) {
   return (v: Record<string, unknown>): T[] | undefined =>
-    Array.isArray(v.rows) ? recordsIn<Record<string, unknown>>(v.rows).filter((x) => x[idField] != null) as T[] : undefined
+    Array.isArray(v.rows) ? (recordsIn<Record<string, unknown>>(v.rows).filter((x) => x[idField] != null) as T[]) : undefined
 }
 
 const articleRows = rowsWithId<BbsArticle>('artId')
@@ -114,7 +114,10 @@ async function articleList(page: number, recs: number, fields: Field[]): Promise
 
 /** One page of a board's posts. */
 export const boardPosts = (board: Board, page: number, recs: number) =>
-  articleList(page, recs, [['selectIndex', board.selectIndex], ['myUserId', board.myUserId]])
+  articleList(page, recs, [
+    ['selectIndex', board.selectIndex],
+    ['myUserId', board.myUserId],
+  ])
 
 /** One page of the posts whose title holds `title`, sent as typed. */
 export const searchPosts = (title: string, page: number, recs: number) => articleList(page, recs, [['title', title]])
@@ -127,13 +130,27 @@ function count(d: unknown): number {
 
 /** The number of unread reply notices, the envelope's `data`. */
 export async function unreadNoticeCount(): Promise<Outcome<number>> {
-  return envelope(await toCurrent(BBS + '/queryUnReadBbsNoticeNum', [['userId', storedUserId()], ['version', appVersion()]]), count)
+  return envelope(
+    await toCurrent(BBS + '/queryUnReadBbsNoticeNum', [
+      ['userId', storedUserId()],
+      ['version', appVersion()],
+    ]),
+    count,
+  )
 }
 
 /** Marks a post read. The answer is not read. */
 export async function markPostRead(artId: number | string): Promise<Unread> {
   return unread(
-    await toCurrent(BBS + '/readArticle', [['userId', storedUserId()], ['version', appVersion()], ['artiId', artId]], { raw: true }),
+    await toCurrent(
+      BBS + '/readArticle',
+      [
+        ['userId', storedUserId()],
+        ['version', appVersion()],
+        ['artiId', artId],
+      ],
+      { raw: true },
+    ),
   )
 }
 
@@ -186,14 +203,28 @@ const codeOnly = (): null => null
 
 /** Deletes one of the user's own posts. */
 export async function deletePost(artId: number | string): Promise<Outcome<null>> {
-  return envelope(await toCurrent(BBS + '/deleteArticle', [['userId', storedUserId()], ['version', appVersion()], ['artiId', artId]]), codeOnly)
+  return envelope(
+    await toCurrent(BBS + '/deleteArticle', [
+      ['userId', storedUserId()],
+      ['version', appVersion()],
+      ['artiId', artId],
+    ]),
+    codeOnly,
+  )
 }
 
 /** Writes a comment on a post (JSON): the text as typed and the kept pictures; the composer takes no video. */
 export async function writeComment(artId: string, content: string, uploadUrlList: string[]): Promise<Outcome<null>> {
   const r = await toCurrent(
     BBS + '/writecomment',
-    [['userId', storedUserId()], ['version', appVersion()], ['artId', artId], ['content', content], ['uploadUrlList', uploadUrlList], ['videoUrl', '']],
+    [
+      ['userId', storedUserId()],
+      ['version', appVersion()],
+      ['artId', artId],
+      ['content', content],
+      ['uploadUrlList', uploadUrlList],
+      ['videoUrl', ''],
+    ],
     { json: true },
   )
   return envelope(r, codeOnly)
@@ -231,20 +262,39 @@ const noticeRows = rowsWithId<BbsNotice>('noticeId')
 
 /** One page of the user's reply notices. */
 export async function replyNotices(page: number, recs: number): Promise<Outcome<BbsNotice[]>> {
-  const r = await toCurrent(BBS + '/queryMyBbsNoticeList', [['page', page], ['recs', recs], ['loginUserId', storedUserId()], ['version', appVersion()]])
+  const r = await toCurrent(BBS + '/queryMyBbsNoticeList', [
+    ['page', page],
+    ['recs', recs],
+    ['loginUserId', storedUserId()],
+    ['version', appVersion()],
+  ])
   return flat(r, noticeRows)
 }
 
 /** Marks one notice read. The answer is not read. */
 export async function markNoticeRead(noticeId: number | string): Promise<Unread> {
   return unread(
-    await toCurrent(BBS + '/readBbsNotice', [['noticeId', noticeId], ['userId', storedUserId()], ['version', appVersion()]], { raw: true }),
+    await toCurrent(
+      BBS + '/readBbsNotice',
+      [
+        ['noticeId', noticeId],
+        ['userId', storedUserId()],
+        ['version', appVersion()],
+      ],
+      { raw: true },
+    ),
   )
 }
 
 /** Marks every notice read; ok with the number it marked (`data`). */
 export async function markAllNoticesRead(): Promise<Outcome<number>> {
-  return envelope(await toCurrent(BBS + '/readAllBbsNotice', [['userId', storedUserId()], ['version', appVersion()]]), count)
+  return envelope(
+    await toCurrent(BBS + '/readAllBbsNotice', [
+      ['userId', storedUserId()],
+      ['version', appVersion()],
+    ]),
+    count,
+  )
 }
 
 /** The answer to one upload. */

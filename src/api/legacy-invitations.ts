@@ -10,6 +10,9 @@ export interface InviteCodeAnswer {
 
 /** Hands the code of the person who invited the user to the legacy back end, as typed. */
 export async function writeInviteCode(invite_code: string): Promise<Unchecked<InviteCodeAnswer>> {
-  const r = await toLegacy('/main/write_invite_code.php', [['user_id', storedUserId()], ['invite_code', invite_code]])
+  const r = await toLegacy('/main/write_invite_code.php', [
+    ['user_id', storedUserId()],
+    ['invite_code', invite_code],
+  ])
   return unchecked(r, (v) => ({ msg: isRecord(v) && typeof v.msg === 'string' ? v.msg : '' }))
 }

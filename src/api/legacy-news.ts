@@ -55,7 +55,12 @@ function legacyRows<T>(r: Answer): Unchecked<T[]> {
 
 /** The cards of one module: no `version`. */
 export async function categoryCards(module_id: string): Promise<Unchecked<LegacyCategoryCard[]>> {
-  return legacyRows(await toLegacy('/news/get_news_category_list.php', [['module_id', module_id], ['user_id', storedUserId()]]))
+  return legacyRows(
+    await toLegacy('/news/get_news_category_list.php', [
+      ['module_id', module_id],
+      ['user_id', storedUserId()],
+    ]),
+  )
 }
 
 /** One page of a category's news (`if_hot` 0), or its carousel (`if_hot` 1). */
@@ -93,13 +98,17 @@ export async function specialTopicHead(special_news_id: string): Promise<Uncheck
     ['user_id', storedUserId()],
     ['version', appVersion()],
   ])
-  return unchecked(r, (v) => (Array.isArray(v) ? (v.find(isRecord) as LegacySpecialHead | undefined) ?? {} : undefined))
+  return unchecked(r, (v) => (Array.isArray(v) ? ((v.find(isRecord) as LegacySpecialHead | undefined) ?? {}) : undefined))
 }
 
 /** A special topic's categories, in the order delivered. */
 export async function specialTopicCategories(news_id: string): Promise<Unchecked<LegacySpecialCategory[]>> {
   return legacyRows(
-    await toLegacy('/news/get_special_news_category.php', [['news_id', news_id], ['user_id', storedUserId()], ['version', appVersion()]]),
+    await toLegacy('/news/get_special_news_category.php', [
+      ['news_id', news_id],
+      ['user_id', storedUserId()],
+      ['version', appVersion()],
+    ]),
   )
 }
 

@@ -14,7 +14,12 @@ describe('the chances and the draw, flat objects read as they come', () => {
     ['the chances', CHANCES, chances, { kind: 'ok', data: chances }],
     ['chances without fields', CHANCES, {}, { kind: 'ok', data: {} }],
     ['a drawn prize', DRAW, drawn, { kind: 'ok', data: drawn }],
-    ['a refused draw is an answer the page decides on', DRAW, { resultid: 0, msg: '您的抽奖机会已用完' }, { kind: 'ok', data: { resultid: 0, msg: '您的抽奖机会已用完' } }],
+    [
+      'a refused draw is an answer the page decides on',
+      DRAW,
+      { resultid: 0, msg: '您的抽奖机会已用完' },
+      { kind: 'ok', data: { resultid: 0, msg: '您的抽奖机会已用完' } },
+    ],
     ['a list in place of the chances', CHANCES, [chances], { kind: 'unreadable' }],
     ['a number in place of the draw', DRAW, '42', { kind: 'unreadable' }],
     ['text that is not JSON', DRAW, '<html>', { kind: 'unreadable' }],

@@ -57,9 +57,15 @@ export interface WheelDrawResult {
   msg?: unknown
 }
 
-const userAndVersion = (): Field[] => [['user_id', storedUserId()], ['version', appVersion()]]
+const userAndVersion = (): Field[] => [
+  ['user_id', storedUserId()],
+  ['version', appVersion()],
+]
 /** The lists of the user's prizes and of the winners come in one page of 1000. */
-const ALL: Field[] = [['page', 1], ['recs', 1000]]
+const ALL: Field[] = [
+  ['page', 1],
+  ['recs', 1000],
+]
 
 /** The wheel's activities, a bare array. */
 export async function wheelActivities(): Promise<Outcome<WheelActivity[]>> {
@@ -78,9 +84,7 @@ export async function wheelPrizes(): Promise<Outcome<WheelPrize[]>> {
 
 /** The activity's recent winners, a bare array. */
 export async function wheelWinRecords(activity_id: string): Promise<Outcome<WheelWinRecord[]>> {
-  return list<WheelWinRecord>(
-    await toLegacy('/points/get_activity_award_record.php', [['user_id', storedUserId()], ['activity_id', activity_id], ...ALL]),
-  )
+  return list<WheelWinRecord>(await toLegacy('/points/get_activity_award_record.php', [['user_id', storedUserId()], ['activity_id', activity_id], ...ALL]))
 }
 
 /** The user's chances, a flat object: any record is read as it is. */
@@ -111,5 +115,4 @@ export async function recordWheelShare(activity_id: string, type: 0 | 1): Promis
 }
 
 /** The wheel's web page, the link a share carries. */
-export const wheelShareLink = (activity_id: string): string =>
-  globalUrl2 + '/m.web/points/slyder_Adventures.php?activity_id=' + activity_id
+export const wheelShareLink = (activity_id: string): string => globalUrl2 + '/m.web/points/slyder_Adventures.php?activity_id=' + activity_id

@@ -55,10 +55,26 @@ const news = { newsId: 1, title: '要闻', picUrl: '' }
 
 describe("the broadcast's answers: data read whatever the code, a refusing code the reason when there is none", () => {
   it.each<[string, unknown, object]>([
-    ['the episodes and the last day', { code: 200, data: { programDetailList: [episode], lastDate: '2024-03-02' } }, { kind: 'ok', data: { programDetailList: [episode], lastDate: '2024-03-02' } }],
-    ['data under a refusing code is still read', { code: 500, data: { programDetailList: [episode], lastDate: '2024-03-02' } }, { kind: 'ok', data: { programDetailList: [episode], lastDate: '2024-03-02' } }],
-    ['no episode list: none; entries that are no records dropped', { code: 200, data: { lastDate: '2024-03-02' } }, { kind: 'ok', data: { programDetailList: [], lastDate: '2024-03-02' } }],
-    ['records among other entries', { data: { programDetailList: [null, episode, 'x'], lastDate: '2024-3-2' } }, { kind: 'ok', data: { programDetailList: [episode], lastDate: '2024-3-2' } }],
+    [
+      'the episodes and the last day',
+      { code: 200, data: { programDetailList: [episode], lastDate: '2024-03-02' } },
+      { kind: 'ok', data: { programDetailList: [episode], lastDate: '2024-03-02' } },
+    ],
+    [
+      'data under a refusing code is still read',
+      { code: 500, data: { programDetailList: [episode], lastDate: '2024-03-02' } },
+      { kind: 'ok', data: { programDetailList: [episode], lastDate: '2024-03-02' } },
+    ],
+    [
+      'no episode list: none; entries that are no records dropped',
+      { code: 200, data: { lastDate: '2024-03-02' } },
+      { kind: 'ok', data: { programDetailList: [], lastDate: '2024-03-02' } },
+    ],
+    [
+      'records among other entries',
+      { data: { programDetailList: [null, episode, 'x'], lastDate: '2024-3-2' } },
+      { kind: 'ok', data: { programDetailList: [episode], lastDate: '2024-3-2' } },
+    ],
     ['an episode list that is no list', { code: 200, data: { programDetailList: 'x', lastDate: '2024-03-02' } }, { kind: 'unreadable' }],
     ['a last day that is no text', { code: 200, data: { programDetailList: [episode], lastDate: 5 } }, { kind: 'unreadable' }],
     ['no data', { code: 200 }, { kind: 'unreadable' }],
@@ -76,7 +92,11 @@ describe("the broadcast's answers: data read whatever the code, a refusing code 
     ['the news of the day', { code: 200, data: { newsDetailList: [news] } }, { kind: 'ok', data: [news] }],
     ['no news list: none', { code: 200, data: {} }, { kind: 'ok', data: [] }],
     ['a news list that is no list, under code 200', { code: 200, data: { newsDetailList: 'x' } }, { kind: 'unreadable' }],
-    ['a news list that is no list, under a refusing code', { code: 500, msg: '整理中', data: { newsDetailList: 'x' } }, { kind: 'refused', code: 500, msg: '整理中' }],
+    [
+      'a news list that is no list, under a refusing code',
+      { code: 500, msg: '整理中', data: { newsDetailList: 'x' } },
+      { kind: 'refused', code: 500, msg: '整理中' },
+    ],
     ['no data', { code: 200 }, { kind: 'unreadable' }],
     ['a refusal without data', { code: 500, msg: '当日新闻整理中' }, { kind: 'refused', code: 500, msg: '当日新闻整理中' }],
     ['no answer', FAIL, { kind: 'failed' }],

@@ -66,7 +66,10 @@ export interface AnchorPicture {
 
 /** The fields after a channel request's own: the user (empty when signed out) and `version`. */
 function userFields(): Field[] {
-  return [['user_id', storedUserId()], ['version', appVersion()]]
+  return [
+    ['user_id', storedUserId()],
+    ['version', appVersion()],
+  ]
 }
 
 /**
@@ -106,7 +109,11 @@ export async function presenterPictures(id: string): Promise<Outcome<AnchorPictu
 
 /** One page of a column's episodes: no user and no `version`. */
 function episodesPage(programId: string, page: number, recs: number): Promise<Answer> {
-  return toCurrent('/appManager/media/queryProgramDetailList', [['programId', programId], ['page', page], ['recs', recs]])
+  return toCurrent('/appManager/media/queryProgramDetailList', [
+    ['programId', programId],
+    ['page', page],
+    ['recs', recs],
+  ])
 }
 
 /** One page of a column's episodes, as the media lists read it. */
@@ -122,7 +129,12 @@ export async function recordMediaVisit(type: 'live' | 'program', programdId: unk
   return unread(
     await toCurrent(
       '/appManager/media/signMediaRecord',
-      [['userId', storedUserId()], ['version', appVersion()], ['type', type], ['programdId', programdId]],
+      [
+        ['userId', storedUserId()],
+        ['version', appVersion()],
+        ['type', type],
+        ['programdId', programdId],
+      ],
       { raw: true },
     ),
   )
@@ -186,7 +198,11 @@ export async function recordBroadcastPlay(programdId: unknown): Promise<Unread> 
   return unread(
     await toCurrent(
       '/appManager/media/signMediaRecord',
-      [['programdId', programdId], ['userId', storedUserId()], ['type', 'program']],
+      [
+        ['programdId', programdId],
+        ['userId', storedUserId()],
+        ['type', 'program'],
+      ],
       { raw: true },
     ),
   )

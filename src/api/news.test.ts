@@ -53,7 +53,7 @@ describe('the praise and favourite toggles, a flat answer naming the new state',
     ['a refusal beside the state', { code: 401, msg: '请先登录', is_like: false }, { kind: 'refused', code: 401, msg: '请先登录' }],
     REFUSAL,
     ['code 200 without the state', { code: 200 }, { kind: 'unreadable' }],
-    ['the other toggle\'s state', { code: 200, is_collect: true }, { kind: 'unreadable' }],
+    ["the other toggle's state", { code: 200, is_collect: true }, { kind: 'unreadable' }],
     ['a bare array', [{ is_like: true }], { kind: 'unreadable' }],
     ...NO_VALUE,
   ])('%s', async (_n, answer, outcome) => {
@@ -62,7 +62,10 @@ describe('the praise and favourite toggles, a flat answer naming the new state',
   })
 
   it.each<[unknown, object]>([
-    [{ code: 200, is_collect: true }, { kind: 'ok', data: true }],
+    [
+      { code: 200, is_collect: true },
+      { kind: 'ok', data: true },
+    ],
     [{ code: 200, is_like: true }, { kind: 'unreadable' }],
   ])('the favourite reads is_collect: %j', async (answer, outcome) => {
     testEnv().backend.on('/app/appNewsInfo/like', answer)
@@ -143,7 +146,11 @@ describe('a new comment or reply: taken with the page to list, or taken without 
   })
 
   it.each<[string, unknown, object]>([
-    ['the comment after it', { code: 200, data: { ...c1, reply: { list: [r1], count: 1, page: 1 } } }, { kind: 'ok', data: { ...c1, reply: { list: [r1], count: 1, page: 1 } } }],
+    [
+      'the comment after it',
+      { code: 200, data: { ...c1, reply: { list: [r1], count: 1, page: 1 } } },
+      { kind: 'ok', data: { ...c1, reply: { list: [r1], count: 1, page: 1 } } },
+    ],
     ['taken, without the comment', { code: 200, data: 'ok' }, { kind: 'ok', data: null }],
     REFUSAL,
     ['{}', {}, { kind: 'unreadable' }],

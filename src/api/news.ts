@@ -112,7 +112,14 @@ const pageOf = <T>(d: unknown): NewsCommentPage<T> | undefined => (isRecord(d) ?
  */
 export async function reportLinkRead(newsId: NewsItem['newsId']): Promise<Unread> {
   return unread(
-    await toCurrent('/app/appNewsInfo/queryLinkNewsContent', [['user_id', storedUserId()], ['news_id', newsId]], { json: true, raw: true }),
+    await toCurrent(
+      '/app/appNewsInfo/queryLinkNewsContent',
+      [
+        ['user_id', storedUserId()],
+        ['news_id', newsId],
+      ],
+      { json: true, raw: true },
+    ),
   )
 }
 
@@ -124,7 +131,13 @@ export async function reportLinkRead(newsId: NewsItem['newsId']): Promise<Unread
 export async function topicNews(specialNewsId: string, page: number, recs: number): Promise<Outcome<{ rows: NewsItem[]; pageCount?: number }>> {
   const r = await toCurrent(
     '/app/appNewsInfo/listByCategory',
-    [['version', appVersion()], ['page', page], ['recs', recs], ['queryType', 'list'], ['specialNewsId', specialNewsId]],
+    [
+      ['version', appVersion()],
+      ['page', page],
+      ['recs', recs],
+      ['queryType', 'list'],
+      ['specialNewsId', specialNewsId],
+    ],
     { json: true, auth: false },
   )
   return flat(r, (v) => {
@@ -140,7 +153,14 @@ export async function searchNews(keyword: string, page: number, recs: number): P
   return looseRows<NewsItem>(
     await toCurrent(
       '/app/appNewsInfo/queryNewsByKeyword',
-      [['user_id', storedUserId()], ['version', appVersion()], ['if_hot', 0], ['page', page], ['recs', recs], ['keyword', keyword]],
+      [
+        ['user_id', storedUserId()],
+        ['version', appVersion()],
+        ['if_hot', 0],
+        ['page', page],
+        ['recs', recs],
+        ['keyword', keyword],
+      ],
       { auth: false },
     ),
   )
@@ -167,7 +187,12 @@ export async function appNotices(bigType: '01' | '02', page: number, recs: numbe
 export async function newsDetail(news_id: string, pageNum: number): Promise<Outcome<NewsDetail>> {
   const r = await toCurrent(
     '/app/appNewsInfo/queryNewsContent',
-    [['user_id', storedUserId()], ['news_id', news_id], ['pageNum', pageNum], ['pageSize', COMMENT_PAGE_SIZE]],
+    [
+      ['user_id', storedUserId()],
+      ['news_id', news_id],
+      ['pageNum', pageNum],
+      ['pageSize', COMMENT_PAGE_SIZE],
+    ],
     { json: true },
   )
   return envelope(r, detailOf)
@@ -177,7 +202,12 @@ export async function newsDetail(news_id: string, pageNum: number): Promise<Outc
 export async function newsComments(news_id: string, pageNum: number): Promise<Outcome<NewsCommentPage>> {
   const r = await toCurrent(
     '/app/appNewsInfo/queryCommentByNewsIdWithAPP',
-    [['user_id', storedUserId()], ['news_id', news_id], ['pageNum', pageNum], ['pageSize', COMMENT_PAGE_SIZE]],
+    [
+      ['user_id', storedUserId()],
+      ['news_id', news_id],
+      ['pageNum', pageNum],
+      ['pageSize', COMMENT_PAGE_SIZE],
+    ],
     { json: true },
   )
   return envelope(r, pageOf<NewsComment>)
@@ -235,14 +265,32 @@ const taken = () => null
  */
 export async function praiseComment(commentId: NewsComment['id'], liked: boolean, of?: { newsId: string; title: string }): Promise<Outcome<null>> {
   const fields: Array<[string, unknown]> = of
-    ? [['user_id', storedUserId()], ['newsId', of.newsId], ['category', 1], ['is_likes', liked], ['title', of.title], ['phoneNo', phoneNo()], ['commentId', commentId]]
-    : [['user_id', storedUserId()], ['is_likes', liked], ['phoneNo', phoneNo()], ['commentId', commentId]]
+    ? [
+        ['user_id', storedUserId()],
+        ['newsId', of.newsId],
+        ['category', 1],
+        ['is_likes', liked],
+        ['title', of.title],
+        ['phoneNo', phoneNo()],
+        ['commentId', commentId],
+      ]
+    : [
+        ['user_id', storedUserId()],
+        ['is_likes', liked],
+        ['phoneNo', phoneNo()],
+        ['commentId', commentId],
+      ]
   return envelope(await toCurrent('/app/appNewsInfo/commentUp', fields), taken)
 }
 
 /** The praise toggle of a reply, with the state held. */
 export async function praiseReply(replyId: NewsComment['id'], liked: boolean): Promise<Outcome<null>> {
-  const r = await toCurrent('/app/appNewsInfo/replyUp', [['user_id', storedUserId()], ['is_likes', liked], ['phoneNo', phoneNo()], ['replyId', replyId]])
+  const r = await toCurrent('/app/appNewsInfo/replyUp', [
+    ['user_id', storedUserId()],
+    ['is_likes', liked],
+    ['phoneNo', phoneNo()],
+    ['replyId', replyId],
+  ])
   return envelope(r, taken)
 }
 
@@ -266,7 +314,12 @@ export async function addComment(newsId: string, comment: string, title: string)
 export async function oneComment(commentId: string, pageNum: number): Promise<Outcome<OneComment>> {
   const r = await toCurrent(
     '/app/appNewsInfo/queryCommentDetailByNewsIdWithAPP',
-    [['user_id', storedUserId()], ['pageNum', pageNum], ['pageSize', COMMENT_PAGE_SIZE], ['commentId', commentId]],
+    [
+      ['user_id', storedUserId()],
+      ['pageNum', pageNum],
+      ['pageSize', COMMENT_PAGE_SIZE],
+      ['commentId', commentId],
+    ],
     { json: true },
   )
   return envelope(r, oneCommentOf)
@@ -276,7 +329,12 @@ export async function oneComment(commentId: string, pageNum: number): Promise<Ou
 export async function commentReplies(commentId: string, pageNum: number): Promise<Outcome<NewsCommentPage<NewsCommentReply>>> {
   const r = await toCurrent(
     '/app/appNewsInfo/queryCommentReplyList',
-    [['user_id', storedUserId()], ['pageSize', COMMENT_PAGE_SIZE], ['pageNum', pageNum], ['commentId', commentId]],
+    [
+      ['user_id', storedUserId()],
+      ['pageSize', COMMENT_PAGE_SIZE],
+      ['pageNum', pageNum],
+      ['commentId', commentId],
+    ],
     { json: true },
   )
   return envelope(r, pageOf<NewsCommentReply>)

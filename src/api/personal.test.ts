@@ -2,16 +2,29 @@ import { describe, expect, it } from 'vitest'
 import { FAIL, httpAnswer, testEnv } from '../../testing'
 import { personCenter, protocolText, toggleFavourite } from './personal'
 
-const menu = { menuCode: 'APP介绍', menuName: 'APP介绍', menuIcon: 'http://pics.test/m.png', jumpUrl: '/pages/app-introduction/app-introduction', is_tel: 0, module_value: '' }
+const menu = {
+  menuCode: 'APP介绍',
+  menuName: 'APP介绍',
+  menuIcon: 'http://pics.test/m.png',
+  jumpUrl: '/pages/app-introduction/app-introduction',
+  is_tel: 0,
+  module_value: '',
+}
 const ERROR_PAGE = httpAnswer(502, '<html>Bad Gateway</html>')
 
 describe('the personal menus, a flat object whose code is read by the page', () => {
   const empty = { code: undefined, point: undefined, balAmt: undefined, likeNum: undefined, orderNum: undefined }
   it.each<[string, unknown, object]>([
-    ['menus and counters', { code: 200, point: 120, list: [menu], balAmt: '489.132', likeNum: 3, orderNum: 13 },
-      { kind: 'ok', data: { code: 200, point: 120, list: [menu], balAmt: '489.132', likeNum: 3, orderNum: 13 } }],
-    ['a 401 is read like any answer', { code: 401, msg: '请先登录', list: [menu], balAmt: 7 },
-      { kind: 'ok', data: { ...empty, code: 401, list: [menu], balAmt: 7 } }],
+    [
+      'menus and counters',
+      { code: 200, point: 120, list: [menu], balAmt: '489.132', likeNum: 3, orderNum: 13 },
+      { kind: 'ok', data: { code: 200, point: 120, list: [menu], balAmt: '489.132', likeNum: 3, orderNum: 13 } },
+    ],
+    [
+      'a 401 is read like any answer',
+      { code: 401, msg: '请先登录', list: [menu], balAmt: 7 },
+      { kind: 'ok', data: { ...empty, code: 401, list: [menu], balAmt: 7 } },
+    ],
     ['another code is no refusal', { code: 500, msg: '服务繁忙' }, { kind: 'ok', data: { ...empty, code: 500, list: [] } }],
     ['no list: no menus', { code: 200, point: 1 }, { kind: 'ok', data: { ...empty, code: 200, point: 1, list: [] } }],
     ['a list of the wrong type: no menus', { code: 200, list: 'x' }, { kind: 'ok', data: { ...empty, code: 200, list: [] } }],

@@ -54,7 +54,10 @@ function personCenterOf(v: Record<string, unknown>): PersonCenter {
 
 /** The personal tab's menus and counters: any object is read, a 401 included. */
 export async function personCenter(): Promise<Unchecked<PersonCenter>> {
-  const r = await toCurrent('/appManager/appUser/queryPersonPageMenus', [['userId', storedUserId()], ['version', appVersion()]])
+  const r = await toCurrent('/appManager/appUser/queryPersonPageMenus', [
+    ['userId', storedUserId()],
+    ['version', appVersion()],
+  ])
   return flatUnchecked(r, personCenterOf)
 }
 
@@ -95,6 +98,10 @@ export async function appIntroduction(): Promise<Ok<string> | Failed> {
 
 /** The agreement kept under `module_name`: the `msg` of the answer, whatever its code. */
 export async function protocolText(module_name: string): Promise<Unchecked<string>> {
-  const r = await toCurrent('/protocol/getProtocol', [['module_name', module_name], ['user_id', ''], ['version', appVersion()]])
+  const r = await toCurrent('/protocol/getProtocol', [
+    ['module_name', module_name],
+    ['user_id', ''],
+    ['version', appVersion()],
+  ])
   return flatUnchecked(r, (v) => (typeof v.msg === 'string' ? v.msg : undefined))
 }

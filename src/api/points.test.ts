@@ -29,7 +29,7 @@ describe('the daily sign-in: what it earned, or nothing', () => {
   })
 })
 
-describe('the points home\'s data, the envelope\'s data record', () => {
+describe("the points home's data, the envelope's data record", () => {
   const data = { sign_dates: 3, week_sign_info: [{ award_points: 1, is_sign: 1 }], date_category_info: [] }
   it.each<[string, unknown, object]>([
     ['the record', { code: 200, msg: '', data }, { kind: 'ok', data }],

@@ -71,7 +71,10 @@ export interface ExchangeDone {
 const POINT = '/appManager/point'
 
 /** The user (empty when signed out) and `version`, which every points request starts with. */
-const userFields = (): Field[] => [['userId', storedUserId()], ['version', appVersion()]]
+const userFields = (): Field[] => [
+  ['userId', storedUserId()],
+  ['version', appVersion()],
+]
 
 /**
  * The day's sign-in. Its `data` is what it earned; null when it earned nothing (signed in already,

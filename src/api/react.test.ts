@@ -14,7 +14,7 @@ describe('the reaction to an outcome', () => {
     ['an unreadable answer', { kind: 'unreadable' }, undefined, { toasts: ['数据异常，请稍后重试'], modals: [] }],
     ['a refusal: its msg in a modal without cancel', refused(500, '余额不足'), undefined, { toasts: [], modals: [['余额不足', false]] }],
     ['a refusal without msg', refused(500), undefined, { toasts: [], modals: [['操作失败', false]] }],
-    ['a refusal without msg, with the call\'s own text', refused(500), { fallback: '转账失败' }, { toasts: [], modals: [['转账失败', false]] }],
+    ["a refusal without msg, with the call's own text", refused(500), { fallback: '转账失败' }, { toasts: [], modals: [['转账失败', false]] }],
     ['803: the identification prompt with cancel', refused(803, '请先实名认证'), undefined, { toasts: [], modals: [['请先实名认证', true]] }],
     ['a refusal told in passing', refused(500, '频道维护中'), { refusal: 'notice' }, { toasts: ['频道维护中'], modals: [] }],
     ['a 401 told in passing', refused(401, '请先登录'), { refusal: 'notice' }, { toasts: ['请先登录'], modals: [] }],
@@ -22,12 +22,22 @@ describe('the reaction to an outcome', () => {
     ['no answer, told in passing', { kind: 'failed' }, { refusal: 'notice' }, { toasts: ['网络异常，请稍后重试'], modals: [] }],
     ['a plain refusal: its msg in a modal', refused(500, '验证码错误'), { refusal: 'plain' }, { toasts: [], modals: [['验证码错误', false]] }],
     ['a plain 401: its msg, no login page', refused(401, '密码错误'), { refusal: 'plain' }, { toasts: [], modals: [['密码错误', false]] }],
-    ['a plain 803: its msg without the prompt\'s cancel', refused(803, '请先实名认证'), { refusal: 'plain' }, { toasts: [], modals: [['请先实名认证', false]] }],
-    ['a plain refusal without msg, with the call\'s own text', refused(500), { refusal: 'plain', fallback: '登录失败' }, { toasts: [], modals: [['登录失败', false]] }],
+    ["a plain 803: its msg without the prompt's cancel", refused(803, '请先实名认证'), { refusal: 'plain' }, { toasts: [], modals: [['请先实名认证', false]] }],
+    [
+      "a plain refusal without msg, with the call's own text",
+      refused(500),
+      { refusal: 'plain', fallback: '登录失败' },
+      { toasts: [], modals: [['登录失败', false]] },
+    ],
     ['an unreadable answer, plainly', { kind: 'unreadable' }, { refusal: 'plain' }, { toasts: ['数据异常，请稍后重试'], modals: [] }],
     ['a 401 shown by its msg alone', refused(401, '请先登录'), { refusal: 'plain' }, { toasts: [], modals: [['请先登录', false]] }],
     ['an 803 shown by its msg alone, without cancel', refused(803, '请先实名认证'), { refusal: 'plain' }, { toasts: [], modals: [['请先实名认证', false]] }],
-    ['a refusal without msg shown with the call\'s own text', refused(500), { refusal: 'plain', fallback: '支付失败' }, { toasts: [], modals: [['支付失败', false]] }],
+    [
+      "a refusal without msg shown with the call's own text",
+      refused(500),
+      { refusal: 'plain', fallback: '支付失败' },
+      { toasts: [], modals: [['支付失败', false]] },
+    ],
   ])('%s', async (_n, o, how, shown) => {
     reactTo(o, how)
     await settle()

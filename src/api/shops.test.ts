@@ -21,7 +21,11 @@ const failures: Array<[string, unknown, object]> = [
 
 describe('the created order, in data: it needs a trade number', () => {
   it.each<[string, unknown, object]>([
-    ['a trade number and an order id', { code: 200, msg: '', data: { tradeNo: 'T16', orderId: 90001 } }, { kind: 'ok', data: { tradeNo: 'T16', orderId: 90001 } }],
+    [
+      'a trade number and an order id',
+      { code: 200, msg: '', data: { tradeNo: 'T16', orderId: 90001 } },
+      { kind: 'ok', data: { tradeNo: 'T16', orderId: 90001 } },
+    ],
     ['no order id', { code: 200, data: { tradeNo: 'T16' } }, { kind: 'ok', data: { tradeNo: 'T16', orderId: '' } }],
     ['an empty trade number', { code: 200, data: { tradeNo: '', orderId: 1 } }, { kind: 'unreadable' }],
     ['a trade number that is no text', { code: 200, data: { tradeNo: 16 } }, { kind: 'unreadable' }],

@@ -108,9 +108,15 @@ export interface ShopCommentRequest {
 }
 
 /** The stored user (empty when signed out) and `version`, as most shop requests end or begin. */
-const userFields = (): Field[] => [['user_id', storedUserId()], ['version', appVersion()]]
+const userFields = (): Field[] => [
+  ['user_id', storedUserId()],
+  ['version', appVersion()],
+]
 
-const paging = (page: number, recs: number): Field[] => [['page', page], ['recs', recs]]
+const paging = (page: number, recs: number): Field[] => [
+  ['page', page],
+  ['recs', recs],
+]
 
 /** An answer whose `code` and `msg` are read, and nothing else. */
 const codeOnly = (): null => null
@@ -136,13 +142,7 @@ export async function recommendedShops(): Promise<Outcome<Shop[]>> {
 }
 
 /** One page of the shop guide's list under a tab (`category` "1" to "3"), with the position known now. */
-export async function guideShops(
-  category: string,
-  longitude: number,
-  latitude: number,
-  page: number,
-  recs: number,
-): Promise<Outcome<Shop[]>> {
+export async function guideShops(category: string, longitude: number, latitude: number, page: number, recs: number): Promise<Outcome<Shop[]>> {
   return rows<Shop>(
     await toCurrent('/appManager/shop/queryShopListbyCategory', [
       ...paging(page, recs),
@@ -157,9 +157,7 @@ export async function guideShops(
 
 /** One page of the shops whose name holds `shopName`: sent without Authorization. */
 export async function searchShops(shopName: string, page: number, recs: number): Promise<Outcome<Shop[]>> {
-  return rows<Shop>(
-    await toCurrent('/appManager/shop/queryShopListbyCategory', [...paging(page, recs), ['shopName', shopName]], { auth: false }),
-  )
+  return rows<Shop>(await toCurrent('/appManager/shop/queryShopListbyCategory', [...paging(page, recs), ['shopName', shopName]], { auth: false }))
 }
 
 /** The category page's tabs, a bare list; asked without fields. */
@@ -169,9 +167,7 @@ export async function categoryTabs(): Promise<Outcome<FoodMenu[]>> {
 
 /** One page of a category's shops. */
 export async function shopsOfCategory(category: string, page: number, recs: number): Promise<Outcome<Shop[]>> {
-  return rows<Shop>(
-    await toCurrent('/appManager/shop/queryShopListbyCategory', [...paging(page, recs), ...userFields(), ['category', category]]),
-  )
+  return rows<Shop>(await toCurrent('/appManager/shop/queryShopListbyCategory', [...paging(page, recs), ...userFields(), ['category', category]]))
 }
 
 /** A shop's detail: a bare list holding its record. */
@@ -203,14 +199,17 @@ export async function writeShopComment(c: ShopCommentRequest): Promise<Outcome<n
 
 /** One page of the signed-in user's shop orders. */
 export async function userOrders(page: number, recs: number): Promise<Outcome<ShopOrder[]>> {
-  return rows<ShopOrder>(
-    await toCurrent('/appManager/account/queryUserOrderByUser', [...paging(page, recs), ...userFields(), ['if_used', 1]]),
-  )
+  return rows<ShopOrder>(await toCurrent('/appManager/account/queryUserOrderByUser', [...paging(page, recs), ...userFields(), ['if_used', 1]]))
 }
 
 /** The kinds of orders, a bare list. This request sends an empty `version`, whatever the app's. */
 export async function orderKinds(): Promise<Outcome<OrderKindMenu[]>> {
-  return list<OrderKindMenu>(await toCurrent('/appManager/appUser/queryOrderPageMenus', [['user_id', storedUserId()], ['version', '']]))
+  return list<OrderKindMenu>(
+    await toCurrent('/appManager/appUser/queryOrderPageMenus', [
+      ['user_id', storedUserId()],
+      ['version', ''],
+    ]),
+  )
 }
 
 /** The created order in `data`: it needs a trade number to be paid. */

@@ -82,9 +82,5 @@ export async function replaySignIn(userId: string, phone: string, keptPassword: 
  * and the carrier's grant so that the server checks the number itself.
  */
 export function onekeySignIn(phoneNo: string, grant: OnekeyGrant): Promise<Outcome<LoginResult>> {
-  return sendSignIn('/onekeyLogin', [
-    ...signInFields(phoneNo, md5(randomPassword(8))),
-    ['access_token', grant.access_token],
-    ['openid', grant.openid],
-  ])
+  return sendSignIn('/onekeyLogin', [...signInFields(phoneNo, md5(randomPassword(8))), ['access_token', grant.access_token], ['openid', grant.openid]])
 }

@@ -24,7 +24,11 @@ describe('the trade types: a bare array whose positions are sent back', () => {
   it.each<[string, unknown, object]>([
     ['the types', [{ type_name: '全部' }, { type_name: '消费' }], { kind: 'ok', data: [{ type_name: '全部' }, { type_name: '消费' }] }],
     // Dropping the odd entry would move every later type, and the bills would ask for the wrong one.
-    ['an entry that is no record keeps its place', [{ type_name: '全部' }, null, { type_name: '收入' }], { kind: 'ok', data: [{ type_name: '全部' }, {}, { type_name: '收入' }] }],
+    [
+      'an entry that is no record keeps its place',
+      [{ type_name: '全部' }, null, { type_name: '收入' }],
+      { kind: 'ok', data: [{ type_name: '全部' }, {}, { type_name: '收入' }] },
+    ],
     ['a refusal', { code: 401, msg: '请先登录' }, { kind: 'refused', code: 401, msg: '请先登录' }],
     ['a record that is no list', { type_name: '全部' }, { kind: 'unreadable' }],
     ['no answer', FAIL, { kind: 'failed' }],

@@ -26,7 +26,7 @@ describe('payment password digest', () => {
     ['letters and digits only: same as the raw text', 'abc123XYZ', 'abc123XYZ'],
     ['a space becomes %20', 'my pass', 'my%20pass'],
     ['Chinese characters become their UTF-8 escapes', '密码1', '%E5%AF%86%E7%A0%811'],
-    ["the nine kept marks stay", "-_.!~*'()", "-_.!~*'()"],
+    ['the nine kept marks stay', "-_.!~*'()", "-_.!~*'()"],
     ['other marks are escaped', 'a+b&c=d/e', 'a%2Bb%26c%3Dd%2Fe'],
   ])('%s', (_why, password, encoded) => {
     expect(payPasswordDigest(password)).toBe(nodeMd5(encoded))

@@ -30,7 +30,14 @@ describe('creation', () => {
     expect([player.continuePlay, player.autoplay]).toEqual([false, false])
     expect(factory).not.toHaveBeenCalled()
     expect(player.getState()).toEqual({
-      list: [], index: -1, paused: true, playing: false, waiting: false, currentTime: 0, duration: 0, error: null,
+      list: [],
+      index: -1,
+      paused: true,
+      playing: false,
+      waiting: false,
+      currentTime: 0,
+      duration: 0,
+      error: null,
     })
     player.pause()
     player.seek(10)

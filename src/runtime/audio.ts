@@ -69,19 +69,7 @@ export interface AudioPlayerOptions {
   createElement?: () => AudioElementLike
 }
 
-const ELEMENT_EVENTS = [
-  'play',
-  'playing',
-  'pause',
-  'timeupdate',
-  'durationchange',
-  'ended',
-  'error',
-  'canplay',
-  'waiting',
-  'seeking',
-  'seeked',
-] as const
+const ELEMENT_EVENTS = ['play', 'playing', 'pause', 'timeupdate', 'durationchange', 'ended', 'error', 'canplay', 'waiting', 'seeking', 'seeked'] as const
 
 export class AudioPlayer {
   readonly continuePlay: boolean
@@ -375,10 +363,13 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
       this.paused = false
       this.fire('play')
     }
-    return result.then(() => this.fire('playing'), (e) => {
-      this.paused = true
-      throw e
-    })
+    return result.then(
+      () => this.fire('playing'),
+      (e) => {
+        this.paused = true
+        throw e
+      },
+    )
   }
   pause(): void {
     if (this.paused) return

@@ -14,7 +14,10 @@ function pageWithSheet(name: string) {
     setup() {
       const show = ref(false)
       open.set(name, show)
-      useBackLayer(() => show.value, () => (show.value = false))
+      useBackLayer(
+        () => show.value,
+        () => (show.value = false),
+      )
       return () => h('div', name)
     },
   })

@@ -33,10 +33,13 @@ export function useBackLayer(isOpen: () => boolean, close: () => void): void {
     isOpen,
     (open) => {
       if (open && !release) {
-        release = pushLayer(() => {
-          release = null
-          close()
-        }, page ?? topPage() ?? null)
+        release = pushLayer(
+          () => {
+            release = null
+            close()
+          },
+          page ?? topPage() ?? null,
+        )
       } else if (!open) drop()
     },
     { immediate: true },

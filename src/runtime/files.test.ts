@@ -139,13 +139,10 @@ describe('cachePicture', () => {
     expect(storedPaths()).toEqual([])
   })
 
-  it.each(['static/lianbo/halvik.png', '../../static/x.png', 'data:image/png;base64,AAAA', 'blob:http://x/1', ''])(
-    'leaves %j as it is',
-    async (src) => {
-      expect(await cachePicture(src)).toBe(src)
-      expect(fetchMock).not.toHaveBeenCalled()
-    },
-  )
+  it.each(['static/lianbo/halvik.png', '../../static/x.png', 'data:image/png;base64,AAAA', 'blob:http://x/1', ''])('leaves %j as it is', async (src) => {
+    expect(await cachePicture(src)).toBe(src)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
 
   it('gives the address itself when there is no file area', async () => {
     setCacheStorage(null)

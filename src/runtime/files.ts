@@ -113,9 +113,7 @@ export function cachePicture(url: string, dir?: string): Promise<string> {
   let p = pending.get(url)
   if (!p) {
     // The hashing and the file-area lookup wait for the frame being drawn: the page paints first.
-    p = new Promise<void>((r) => lookupWait(r))
-      .then(() => loadPicture(url, pictureFile(url, dir)))
-      .finally(() => pending.delete(url))
+    p = new Promise<void>((r) => lookupWait(r)).then(() => loadPicture(url, pictureFile(url, dir))).finally(() => pending.delete(url))
     pending.set(url, p)
   }
   return p

@@ -111,11 +111,14 @@ describe('attachStream', () => {
 
   it.each([
     ['without media source support', () => fakeHls(false).loader],
-    ['when the library fails to load', () => {
-      const loader = vi.fn(() => Promise.reject(new Error('chunk failed')))
-      setHlsLoader(loader)
-      return loader
-    }],
+    [
+      'when the library fails to load',
+      () => {
+        const loader = vi.fn(() => Promise.reject(new Error('chunk failed')))
+        setHlsLoader(loader)
+        return loader
+      },
+    ],
   ])('reports a stream it cannot play %s', async (_name, setup) => {
     setup()
     const onFatal = vi.fn()

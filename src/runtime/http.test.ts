@@ -11,7 +11,13 @@ describe('post on the wire', () => {
     setStorageSync('token', 'Bearer abc.def')
     await post('http://x.test/prod-api/a', { z: '1', a: '中 文&=', m: 3, n: undefined, o: null })
     const r = backend.last('/a')!
-    expect(r.fields).toEqual([['z', '1'], ['a', '中 文&='], ['m', '3'], ['n', ''], ['o', '']])
+    expect(r.fields).toEqual([
+      ['z', '1'],
+      ['a', '中 文&='],
+      ['m', '3'],
+      ['n', ''],
+      ['o', ''],
+    ])
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer abc.def')
   })
@@ -29,7 +35,14 @@ describe('post on the wire', () => {
   it('sends JSON bodies with their keys in order', async () => {
     const { backend } = testEnv()
     backend.on('/j', { code: 200 })
-    await post('http://x.test/prod-api/j', [['b', 1], ['a', 'x']], { json: true })
+    await post(
+      'http://x.test/prod-api/j',
+      [
+        ['b', 1],
+        ['a', 'x'],
+      ],
+      { json: true },
+    )
     const r = backend.last('/j')!
     expect(r.contentType).toBe('application/json')
     expect(r.fields.map(([k]) => k)).toEqual(['b', 'a'])
@@ -37,8 +50,14 @@ describe('post on the wire', () => {
   })
 
   it('encodes the form body the way servers decode it', () => {
-    const body = formBody([['t', 'a b+c&d=%'], ['u', '新闻']])
-    expect([...new URLSearchParams(body)]).toEqual([['t', 'a b+c&d=%'], ['u', '新闻']])
+    const body = formBody([
+      ['t', 'a b+c&d=%'],
+      ['u', '新闻'],
+    ])
+    expect([...new URLSearchParams(body)]).toEqual([
+      ['t', 'a b+c&d=%'],
+      ['u', '新闻'],
+    ])
   })
 })
 
@@ -110,7 +129,10 @@ describe('upload', () => {
     const r = await upload('http://x.test/prod-api/common/upload', { name: 'file', file, formData: { busiType: '04' } })
     expect(r.ok).toBe(true)
     const req = backend.last('/common/upload')!
-    expect(req.fields).toEqual([['busiType', '04'], ['file', '[file]']])
+    expect(req.fields).toEqual([
+      ['busiType', '04'],
+      ['file', '[file]'],
+    ])
     expect((req.form!.get('file') as File).name).toBe('a.png')
     expect(req.headers.Authorization).toBe('')
   })
@@ -137,7 +159,10 @@ describe('requests sent ahead', () => {
     void postAhead(URL_A, [['k', 'v']], { auth: false })
     const shared = await post(URL_A, [['k', 'v']], { auth: false, ahead: true, shareAhead: true })
     const taken = await post(URL_A, [['k', 'v']], { auth: false, ahead: true })
-    expect([shared, taken]).toMatchObject([{ ok: true, data: { n: 1 } }, { ok: true, data: { n: 1 } }])
+    expect([shared, taken]).toMatchObject([
+      { ok: true, data: { n: 1 } },
+      { ok: true, data: { n: 1 } },
+    ])
     expect(backend.to('/a')).toHaveLength(1)
     await post(URL_A, [['k', 'v']], { auth: false, ahead: true, shareAhead: true })
     expect(backend.to('/a')).toHaveLength(2)
@@ -164,14 +189,65 @@ describe('requests sent ahead', () => {
 
   it.each([
     ['another field value', () => post(URL_A, [['k', 'w']], { auth: false, ahead: true })],
-    ['the fields in another order', () => post(URL_A, [['j', '1'], ['k', 'v']], { auth: false, ahead: true })],
-    ['a JSON body', () => post(URL_A, [['j', '1'], ['k', 'v']], { json: true, auth: false, ahead: true })],
-    ['an Authorization header', () => post(URL_A, [['k', 'v'], ['j', '1']], { ahead: true })],
-    ['another address', () => post('http://x.test/prod-api/a?x=1', [['k', 'v'], ['j', '1']], { auth: false, ahead: true })],
+    [
+      'the fields in another order',
+      () =>
+        post(
+          URL_A,
+          [
+            ['j', '1'],
+            ['k', 'v'],
+          ],
+          { auth: false, ahead: true },
+        ),
+    ],
+    [
+      'a JSON body',
+      () =>
+        post(
+          URL_A,
+          [
+            ['j', '1'],
+            ['k', 'v'],
+          ],
+          { json: true, auth: false, ahead: true },
+        ),
+    ],
+    [
+      'an Authorization header',
+      () =>
+        post(
+          URL_A,
+          [
+            ['k', 'v'],
+            ['j', '1'],
+          ],
+          { ahead: true },
+        ),
+    ],
+    [
+      'another address',
+      () =>
+        post(
+          'http://x.test/prod-api/a?x=1',
+          [
+            ['k', 'v'],
+            ['j', '1'],
+          ],
+          { auth: false, ahead: true },
+        ),
+    ],
   ])('a request that differs by %s goes out itself', async (_name, ask) => {
     const { backend } = testEnv()
     backend.on('/a', { code: 200 })
-    void postAhead(URL_A, [['k', 'v'], ['j', '1']], { auth: false })
+    void postAhead(
+      URL_A,
+      [
+        ['k', 'v'],
+        ['j', '1'],
+      ],
+      { auth: false },
+    )
     await ask()
     expect(backend.to('/a')).toHaveLength(2)
   })
@@ -235,10 +311,16 @@ describe('the browser transport', () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     setTransport(xhrTransport)
     setStorageSync('token', '')
-    const p = post('http://x.test/prod-api/a', [['b', 2], ['a', '中']])
+    const p = post('http://x.test/prod-api/a', [
+      ['b', 2],
+      ['a', '中'],
+    ])
     const x = FakeXhr.last
     expect(x.opened).toEqual(['POST', 'http://x.test/prod-api/a'])
-    expect(x.headers).toEqual([['Content-Type', 'application/x-www-form-urlencoded'], ['Authorization', '']])
+    expect(x.headers).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['Authorization', ''],
+    ])
     expect(x.sent).toBe('b=2&a=%E4%B8%AD')
     expect(x.timeout).toBe(60000)
     // Answers are UTF-8 text, never a parsed document, whatever their own type says.

@@ -28,9 +28,7 @@ export interface PostOptions {
   ahead?: boolean
 }
 
-export type HttpResult<T = unknown> =
-  | { ok: true; data: T; text: string; status: number }
-  | { ok: false; error: string; status?: number; text?: string }
+export type HttpResult<T = unknown> = { ok: true; data: T; text: string; status: number } | { ok: false; error: string; status?: number; text?: string }
 
 export interface TransportRequest {
   url: string

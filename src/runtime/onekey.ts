@@ -100,8 +100,7 @@ export const onekey = {
       /* nothing open to close */
     }
   },
-  getPhoneNo: (grant: OnekeyGrant): Promise<PhoneNoReply> =>
-    guarded(() => backend.getPhoneNo(grant), { ok: false as const, error: 'call failed' }),
+  getPhoneNo: (grant: OnekeyGrant): Promise<PhoneNoReply> => guarded(() => backend.getPhoneNo(grant), { ok: false as const, error: 'call failed' }),
 }
 
 // ---- fake for tests ----------------------------------------------------------------------

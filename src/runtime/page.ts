@@ -115,4 +115,3 @@ export function pageScrollToElement(selector: string, page?: PageInstance): bool
 function titleBarOffset(p: PageInstance): number {
   return p.entry.style.transparentTitle ? 44 : 0
 }
-

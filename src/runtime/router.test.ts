@@ -163,7 +163,7 @@ describe('page stack event order', () => {
   })
 
   it.each([
-    ['opened by the launch\'s address', () => openFirstPage('/pages/start/start', '#/pages/detail/detail?news_id=9'), true],
+    ["opened by the launch's address", () => openFirstPage('/pages/start/start', '#/pages/detail/detail?news_id=9'), true],
     ['opened by an address typed while the app runs', () => (switchTab('/pages/home/home'), openAddress('#/pages/detail/detail')), true],
     ['pushed over a tab', () => (switchTab('/pages/home/home'), navigateTo('/pages/detail/detail')), false],
     ['put in place of a pushed page', () => (switchTab('/pages/home/home'), navigateTo('/pages/login/login'), redirectTo('/pages/detail/detail')), false],

@@ -5,9 +5,7 @@ import { openBackLayer } from './back-layer'
 import { onStackChange } from './router'
 import { showToast } from './ui'
 
-export type ScanResult =
-  | { ok: true; text: string }
-  | { ok: false; reason: 'cancelled' | 'denied' | 'unavailable' }
+export type ScanResult = { ok: true; text: string } | { ok: false; reason: 'cancelled' | 'denied' | 'unavailable' }
 
 export interface ScannerBackend {
   scan(): Promise<ScanResult>
@@ -135,14 +133,16 @@ function buildView(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTML
   video.muted = true
   video.style.cssText = 'width:100%;height:100%;object-fit:cover'
   const frame = document.createElement('div')
-  frame.style.cssText = 'position:absolute;width:60vw;height:60vw;max-width:280px;max-height:280px;border:2px solid rgba(255,255,255,.85);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
+  frame.style.cssText =
+    'position:absolute;width:60vw;height:60vw;max-width:280px;max-height:280px;border:2px solid rgba(255,255,255,.85);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
   const hint = document.createElement('div')
   hint.textContent = '将二维码放入框内，即可自动扫描'
   hint.style.cssText = 'position:absolute;bottom:22%;color:#fff;font-size:14px'
   const cancel = document.createElement('button')
   cancel.type = 'button'
   cancel.textContent = '取消'
-  cancel.style.cssText = 'position:absolute;bottom:8%;min-width:88px;min-height:44px;border:0;border-radius:22px;background:rgba(255,255,255,.2);color:#fff;font-size:16px'
+  cancel.style.cssText =
+    'position:absolute;bottom:8%;min-width:88px;min-height:44px;border:0;border-radius:22px;background:rgba(255,255,255,.2);color:#fff;font-size:16px'
   root.append(video, frame, hint, cancel)
   document.body.appendChild(root)
   return { root, video, cancel }

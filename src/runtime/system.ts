@@ -34,8 +34,7 @@ function detectPlatform(ua: string): SystemInfo['platform'] {
 /** The safe areas above (the status bar) and below (the home indicator), in px. */
 function safeInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
   document.body.appendChild(probe)
   const s = getComputedStyle(probe)
   const v = { top: parseFloat(s.paddingTop) || 0, bottom: parseFloat(s.paddingBottom) || 0 }

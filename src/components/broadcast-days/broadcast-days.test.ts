@@ -14,14 +14,22 @@ beforeAll(() =>
     import('../../pages/webview/webview.vue'),
     import('vant/es/calendar'),
     import('vant/es/calendar/style/index'),
-  ]))
+  ]),
+)
 
 const DAYS = '/appManager/media/queryHalvikNewsList7Days'
 const NEWS = '/appManager/media/queryHalvikNewsListByDate'
 const RECORD = '/appManager/media/signMediaRecord'
 
 const episodes = [
-  { detailId: 'h1', title: 'Halvik新闻联播', term: '2024-03-02T19:00:00', picUrl: 'https://img.example/1.jpg', videoType: '01', videoUrl: 'https://m.example/1.mp3' },
+  {
+    detailId: 'h1',
+    title: 'Halvik新闻联播',
+    term: '2024-03-02T19:00:00',
+    picUrl: 'https://img.example/1.jpg',
+    videoType: '01',
+    videoUrl: 'https://m.example/1.mp3',
+  },
   { detailId: 'h2', title: 'Halvik新闻联播', term: '2024-03-01T19:00:00', picUrl: '', videoType: '02', videoUrl: 'https://web.example/2' },
   { detailId: 'h3', title: 'Halvik新闻联播', term: '2024-02-29T19:00:00', picUrl: null, videoType: '01', videoUrl: 'https://m.example/3.mp3' },
 ]
@@ -57,8 +65,15 @@ describe('city broadcast', () => {
     const backend = world()
     const p = await open()
     expect(p.page.nav.title).toBe('Halvik新闻')
-    expect(backend.last(DAYS)!.fields).toEqual([['user_id', ''], ['version', '30']])
-    expect(backend.last(NEWS)!.fields).toEqual([['user_id', ''], ['version', '30'], ['queryDate', '2024-03-02']])
+    expect(backend.last(DAYS)!.fields).toEqual([
+      ['user_id', ''],
+      ['version', '30'],
+    ])
+    expect(backend.last(NEWS)!.fields).toEqual([
+      ['user_id', ''],
+      ['version', '30'],
+      ['queryDate', '2024-03-02'],
+    ])
     expect(backend.last(NEWS)!.contentType).toBe('application/x-www-form-urlencoded')
     expect(texts(p, '.halvik-select-date')).toEqual(['2024-03-02'])
     expect(texts(p, '.halvik-news-title')).toEqual(['2024-03-02 要闻', '2024-03-02 民生'])
@@ -140,7 +155,11 @@ describe('city broadcast', () => {
     const backend = world({ code: 200, data: { programDetailList: episodes, lastDate: '2024-3-2' } })
     const p = await open()
     expect(highlighted(p)).toEqual(['2'])
-    expect(backend.last(NEWS)!.fields).toEqual([['user_id', ''], ['version', '30'], ['queryDate', '2024-3-2']])
+    expect(backend.last(NEWS)!.fields).toEqual([
+      ['user_id', ''],
+      ['version', '30'],
+      ['queryDate', '2024-3-2'],
+    ])
     expect(texts(p, '.halvik-cell')).toEqual(['25', '26', '27', '28', '29', '1', '2', '往期'])
     all(p, '.halvik-cell')[5].click()
     await settle()

@@ -28,13 +28,14 @@ class FakeObserver {
     return []
   }
   show(isIntersecting = true) {
-    this.cb(this.targets.map((target) => ({ target, isIntersecting })), this)
+    this.cb(
+      this.targets.map((target) => ({ target, isIntersecting })),
+      this,
+    )
   }
 }
 
-const fetchMock = vi.fn(async (_input: RequestInfo | URL) =>
-  new Response(new Uint8Array(64), { headers: { 'content-type': 'image/jpeg' } }),
-)
+const fetchMock = vi.fn(async (_input: RequestInfo | URL) => new Response(new Uint8Array(64), { headers: { 'content-type': 'image/jpeg' } }))
 
 beforeEach(() => {
   FakeObserver.all = []
@@ -111,7 +112,7 @@ describe('CachedImage', () => {
     expect(w.get('img').attributes('style')).toContain(style)
   })
 
-  it('puts the caller\'s class, inline styles and other attributes on the picture', () => {
+  it("puts the caller's class, inline styles and other attributes on the picture", () => {
     const w = mount(CachedImage, {
       props: { src: PIC, mode: 'aspectFill' },
       attrs: { class: 'avatar', style: 'width: 60px; border-radius: 50%', alt: '头像' },
@@ -172,7 +173,7 @@ describe('CachedImage', () => {
     expect(await getDirSize('orvana/imgcache2/')).toBe(64)
   })
 
-  it('falls back to the browser\'s own lazy loading without IntersectionObserver', async () => {
+  it("falls back to the browser's own lazy loading without IntersectionObserver", async () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const w = mount(CachedImage, { props: { src: PIC } })
     await flushPromises()
@@ -220,5 +221,4 @@ describe('CachedImage', () => {
     w.unmount()
     expect(FakeObserver.all[0].disconnected).toBe(true)
   })
-
 })

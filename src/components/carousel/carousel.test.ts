@@ -13,8 +13,7 @@ function carousel(props: { count: number } & Record<string, unknown>) {
   })
 }
 
-const shown = (w: ReturnType<typeof carousel>) =>
-  w.findAll('.carousel-slide').map((s) => [s.text(), (s.element as HTMLElement).style.transform])
+const shown = (w: ReturnType<typeof carousel>) => w.findAll('.carousel-slide').map((s) => [s.text(), (s.element as HTMLElement).style.transform])
 
 function touch(w: ReturnType<typeof carousel>, type: string, x: number, y = 0) {
   const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
@@ -72,7 +71,11 @@ describe('Carousel', () => {
     await vi.advanceTimersByTimeAsync(2000)
     const slides = w.findAll('.carousel-slide').map((s) => [s.text(), (s.element as HTMLElement).style.transitionDuration])
     // Slide 2 went from above to below: out of sight, without crossing the view.
-    expect(slides).toEqual([['0', '1000ms'], ['1', '1000ms'], ['2', '0ms']])
+    expect(slides).toEqual([
+      ['0', '1000ms'],
+      ['1', '1000ms'],
+      ['2', '0ms'],
+    ])
     expect((w.findAll('.carousel-slide')[1].element as HTMLElement).style.transform).toBe('translate3d(0, calc(0% + 0px), 0)')
     w.unmount()
   })

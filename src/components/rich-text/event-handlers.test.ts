@@ -15,7 +15,7 @@ const corpus = [
   '<IMG SRC="x" OnErRoR="alert(1)">',
   '<img/onerror=alert(1)/src=x>',
   '<img src=a/onerror=x>',
-  "<span onclick='x=\"1\"' title=\"it's\">文</span>",
+  '<span onclick=\'x="1"\' title="it\'s">文</span>',
   '<img alt="onerror=x" title=\'a onload=b\'>',
   '<img =onerror=x>',
   '<div\n\tonmouseover = "x"\nclass=c>块</div>',
@@ -66,9 +66,7 @@ describe('withoutEventHandlers', () => {
     expect(withoutEventHandlers(html)).toBe(out)
   })
 
-  it('leaves the sanitiser\'s result as it was', () => {
-    expect(sanitizeHtml('<b onclick="x">好</b><img src="x.png" onerror="alert(1)"><script>alert(2)</script>')).toBe(
-      '<b>好</b><img src="x.png" loading="lazy">',
-    )
+  it("leaves the sanitiser's result as it was", () => {
+    expect(sanitizeHtml('<b onclick="x">好</b><img src="x.png" onerror="alert(1)"><script>alert(2)</script>')).toBe('<b>好</b><img src="x.png" loading="lazy">')
   })
 })

@@ -17,8 +17,10 @@ const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe
 const FOREIGN = new Set(['svg', 'math'])
 // HTML start tags that end <svg> or <math> content where they stand.
 const BREAKOUT = new Set(
-  ('b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu meta nobr ol p pre ' +
-    'ruby s small span strong strike sub sup table tt u ul var').split(' '),
+  (
+    'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu meta nobr ol p pre ' +
+    'ruby s small span strong strike sub sup table tt u ul var'
+  ).split(' '),
 )
 const FONT_BREAKOUT = new Set(['color', 'face', 'size'])
 

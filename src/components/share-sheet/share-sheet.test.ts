@@ -53,10 +53,12 @@ describe('ShareSheet', () => {
     const { w, fake, tap } = await open()
     await tap(label)
     expect(w.emitted('update:show')).toEqual([[false]])
-    expect(fake.shared).toEqual([
-      { scene, title: '港口新线路', summary: '港口新线路', imageUrl: '../../static/share_wx.png', href: LINK },
+    expect(fake.shared).toEqual([{ scene, title: '港口新线路', summary: '港口新线路', imageUrl: '../../static/share_wx.png', href: LINK }])
+    expect(backend.last('/appManager/point/sharePoint')!.fields).toEqual([
+      ['module', '18'],
+      ['category', '08'],
+      ['userId', '10001'],
     ])
-    expect(backend.last('/appManager/point/sharePoint')!.fields).toEqual([['module', '18'], ['category', '08'], ['userId', '10001']])
   })
 
   it.each(['cancelled', 'failed'] as const)('a share that is %s credits nothing and shows nothing', async (reason) => {
@@ -111,9 +113,7 @@ describe('ShareSheet', () => {
     signIn()
     const { w, tap } = await open()
     await tap('举报')
-    expect(currentRoute()).toBe(
-      'pages/user-suggest/user-suggest?moduleName=%E6%96%B0%E9%97%BB%E4%B8%BE%E6%8A%A5&type=01&busiType=03&busiId=12',
-    )
+    expect(currentRoute()).toBe('pages/user-suggest/user-suggest?moduleName=%E6%96%B0%E9%97%BB%E4%B8%BE%E6%8A%A5&type=01&busiType=03&busiId=12')
     expect(w.emitted('update:show')).toBeUndefined()
   })
 

@@ -33,16 +33,17 @@ beforeAll(() =>
     import('../../pages/news-more/news-more.vue'),
     import('../../pages/start-page/start-page.vue'),
     import('../../pages/login/login.vue'),
-  ]))
+  ]),
+)
 
 describe('the version requests carry', () => {
-  it('is the stored one, else the build\'s', () => {
+  it("is the stored one, else the build's", () => {
     expect(appVersion()).toBe(String(versionCode))
     setStorageSync('app_version', 29)
     expect(appVersion()).toBe('29')
   })
 
-  it.each(PAGES)('%s asks %s with the app\'s version when none is stored', async (route, query, path) => {
+  it.each(PAGES)("%s asks %s with the app's version when none is stored", async (route, query, path) => {
     const { backend } = testEnv()
     backend.on(path, HANG)
     signIn()
@@ -51,7 +52,7 @@ describe('the version requests carry', () => {
     expect(backend.last(path)?.body.version).toBe(String(versionCode))
   })
 
-  it('the launch\'s theme request, the automatic sign-in and the start-up cache of a deep start', async () => {
+  it("the launch's theme request, the automatic sign-in and the start-up cache of a deep start", async () => {
     const { backend } = testEnv()
     backend.on('/login', HANG).on('/appManager/application/queryBaseCacheData', HANG)
     signIn({ phonenum: '13800000000' })
@@ -60,7 +61,9 @@ describe('the version requests carry', () => {
     mountShell()
     openApp('#/pages/login/login')
     for (let i = 0; i < 20 && backend.to('/appManager/application/queryBaseCacheData').length < 2; i++) await settle(1)
-    const versions = backend.requests.filter((r) => r.path === '/login' || r.path === '/appManager/application/queryBaseCacheData').map((r) => [r.path, r.body.version])
+    const versions = backend.requests
+      .filter((r) => r.path === '/login' || r.path === '/appManager/application/queryBaseCacheData')
+      .map((r) => [r.path, r.body.version])
     expect(versions).toEqual([
       ['/appManager/application/queryBaseCacheData', String(versionCode)],
       ['/login', String(versionCode)],

@@ -92,7 +92,10 @@ describe('points mall ("06")', () => {
     openMenuEntry({ jumpUrlType: '06', jumpUrl: '' })
     await settle()
     const req = backend.last(MALL)!
-    expect(req.fields).toEqual([['version', '30'], ['userId', '10001']])
+    expect(req.fields).toEqual([
+      ['version', '30'],
+      ['userId', '10001'],
+    ])
     expect(req.contentType).toContain('x-www-form-urlencoded')
     expect(req.headers.Authorization).toBe('Bearer tok')
     expect(top().route).toBe('pages/webview/webview')
@@ -126,7 +129,7 @@ describe('points mall ("06")', () => {
     expect(stackRoutes()).toEqual(stack)
   })
 
-  it('shows another refusal\'s message without a cancel button', async () => {
+  it("shows another refusal's message without a cancel button", async () => {
     const { backend, ui } = testEnv()
     signIn(USER)
     backend.on(MALL, { code: 500, msg: '商城维护中' })

@@ -31,7 +31,7 @@ describe('previewImage', () => {
     expect(spy.mock.calls[0][0]).toMatchObject({ images: three, startPosition: start })
   })
 
-  it('shows the placeholder for an address that is no picture\'s', () => {
+  it("shows the placeholder for an address that is no picture's", () => {
     previewImage(['javascript:alert(1)', 'http://p.test/2.jpg', 'data:text/html,x'], 1)
     expect(spy.mock.calls[0][0]).toMatchObject({ images: [PLACEHOLDER_WIDE_SRC, 'http://p.test/2.jpg', PLACEHOLDER_WIDE_SRC] })
   })

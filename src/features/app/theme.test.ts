@@ -77,7 +77,12 @@ describe('useTheme', () => {
   })
 
   it.each<[string, string, boolean, Partial<PageInstance['nav']>]>([
-    ['turns the title bar white on red in the red look', RED_THEME, true, { frontColor: '#ffffff', backgroundColor: RED_THEME, animationMs: 400, animationEasing: 'ease-in' }],
+    [
+      'turns the title bar white on red in the red look',
+      RED_THEME,
+      true,
+      { frontColor: '#ffffff', backgroundColor: RED_THEME, animationMs: 400, animationEasing: 'ease-in' },
+    ],
     ['leaves the title bar in the plain look', '', true, { frontColor: '#000000', backgroundColor: '#F3F3F6', animationMs: 0 }],
     ['leaves the title bar without redTitle', RED_THEME, false, { frontColor: '#000000', backgroundColor: '#F3F3F6', animationMs: 0 }],
   ])('on show %s', (_n, zhuti, redTitle, nav) => {
@@ -89,7 +94,7 @@ describe('useTheme', () => {
     expect(page.nav).toMatchObject(nav)
   })
 
-  it('is the contract\'s red, and style blocks find it under --theme-red', () => {
+  it("is the contract's red, and style blocks find it under --theme-red", () => {
     expect(RED_THEME).toBe('#FF4343')
     expect(RED_TITLE).toEqual({ frontColor: '#ffffff', backgroundColor: '#FF4343', animation: { duration: 400, timingFunc: 'ease-in' } })
     expect(document.documentElement.style.getPropertyValue('--theme-red')).toBe('#FF4343')

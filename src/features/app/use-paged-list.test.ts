@@ -25,8 +25,20 @@ const UNREADABLE: Unreadable = { kind: 'unreadable' }
 describe('usePagedList', () => {
   it('sends the paging fields of its style in wire order', async () => {
     for (const [paging, expected] of [
-      [undefined, [['page', 1], ['recs', 8]]],
-      ['pageNum/pageSize', [['pageNum', 1], ['pageSize', 8]]],
+      [
+        undefined,
+        [
+          ['page', 1],
+          ['recs', 8],
+        ],
+      ],
+      [
+        'pageNum/pageSize',
+        [
+          ['pageNum', 1],
+          ['pageSize', 8],
+        ],
+      ],
     ] as const) {
       const f = controlledFetch<number>()
       const list = usePagedList({ pageSize: 8, fetch: f.fetch, paging })
@@ -60,7 +72,11 @@ describe('usePagedList', () => {
   it('shows "loading" only while a page is on its way, and "more" after every full page', async () => {
     const f = controlledFetch<number>()
     const list = usePagedList({ pageSize: 2, fetch: f.fetch, texts: { more: '上拉加载更多' } })
-    for (const [n, ask] of [[1, () => list.reload()], [2, () => list.loadMore()], [3, () => list.loadMore()]] as const) {
+    for (const [n, ask] of [
+      [1, () => list.reload()],
+      [2, () => list.loadMore()],
+      [3, () => list.loadMore()],
+    ] as const) {
       const p = ask()
       expect(list.footer.value.status).toBe('loading')
       f.calls[n - 1].answer(page(rowsOf(2, n * 2)))
@@ -262,7 +278,12 @@ describe('usePagedList', () => {
   })
 
   it('treats a fetch that throws as failed', async () => {
-    const list = usePagedList<number>({ pageSize: 2, fetch: async () => { throw new Error('boom') } })
+    const list = usePagedList<number>({
+      pageSize: 2,
+      fetch: async () => {
+        throw new Error('boom')
+      },
+    })
     expect(await list.reload()).toBe('failed')
     expect(list.loading.value).toBe(false)
     expect(list.page.value).toBe(0)
@@ -274,8 +295,8 @@ describe('usePagedList', () => {
     const p1 = list.reload()
     f.calls[0].answer(page([1, 2]))
     await p1
-    const slow = list.loadMore()          // page 2 of the old list
-    const fresh = list.reload()           // pull-down refresh meanwhile
+    const slow = list.loadMore() // page 2 of the old list
+    const fresh = list.reload() // pull-down refresh meanwhile
     f.calls[2].answer(page([7, 8]))
     expect(await fresh).toBe('loaded')
     f.calls[1].answer(page([3, 4]))

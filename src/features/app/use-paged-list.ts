@@ -112,8 +112,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   function paging(n: number): Array<[string, number]> {
     return opts.paging === 'pageNum/pageSize'
-      ? [['pageNum', n], ['pageSize', opts.pageSize]]
-      : [['page', n], ['recs', opts.pageSize]]
+      ? [
+          ['pageNum', n],
+          ['pageSize', opts.pageSize],
+        ]
+      : [
+          ['page', n],
+          ['recs', opts.pageSize],
+        ]
   }
 
   async function ask(n: number): Promise<LoadResult> {

@@ -16,7 +16,12 @@ export const hasVideo = (r: { videoUrl?: string | null }): boolean => typeof r.v
 
 /** The picture addresses of a record, leaving out entries without one. */
 export function pictureUrls(r: { picList?: BbsPicture[] | null }): string[] {
-  return Array.isArray(r.picList) ? r.picList.filter(isRecord).map((p) => p.fileUrl).filter((u): u is string => typeof u === 'string' && u !== '') : []
+  return Array.isArray(r.picList)
+    ? r.picList
+        .filter(isRecord)
+        .map((p) => p.fileUrl)
+        .filter((u): u is string => typeof u === 'string' && u !== '')
+    : []
 }
 
 /** The row with its posting time as the lists show it ("3分钟前", or the date). */

@@ -8,7 +8,10 @@ const top = () => getCurrentPages().at(-1)!
 
 describe('openNewsItem', () => {
   it('opens a web link in the web view first, then reports the read with the stored user', async () => {
-    for (const [userId, token] of [['10001', 'Bearer abc'], ['', '']]) {
+    for (const [userId, token] of [
+      ['10001', 'Bearer abc'],
+      ['', ''],
+    ]) {
       const { backend } = testEnv()
       let routeWhenReported = ''
       backend.on(READ, () => ((routeWhenReported = top().route), { code: 200 }))
@@ -19,7 +22,10 @@ describe('openNewsItem', () => {
       expect(top().options).toEqual({ url: 'https://example.com/a?x=1&y=2' })
       expect(routeWhenReported).toBe('pages/webview/webview')
       const req = backend.last(READ)!
-      expect(req.fields).toEqual([['user_id', userId], ['news_id', '77']])
+      expect(req.fields).toEqual([
+        ['user_id', userId],
+        ['news_id', '77'],
+      ])
       expect(req.contentType).toContain('json')
       expect(req.headers.Authorization).toBe(token)
     }
@@ -72,14 +78,7 @@ describe('openInAppAddress', () => {
     expect(stackRoutes()).toEqual(['pages/media/media'])
   })
 
-  it.each([
-    'https://example.com/pages/about/about',
-    'javascript:alert(1)',
-    '/pages/no-such/page',
-    '',
-    null,
-    42,
-  ])('opens nothing for %j', (address) => {
+  it.each(['https://example.com/pages/about/about', 'javascript:alert(1)', '/pages/no-such/page', '', null, 42])('opens nothing for %j', (address) => {
     navigateTo('/pages/news-more/news-more')
     const before = navLog.filter((n) => n.ok).length
     expect(openInAppAddress(address)).toBe(false)

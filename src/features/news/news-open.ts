@@ -22,10 +22,12 @@ export const NEWS_PICTURE_DIR = 'orvana/imgcache2/'
  */
 export function withFriendlyDates(rows: NewsItem[]): NewsItem[] {
   // A null or non-record entry would break the row layouts; it carries nothing to show.
-  return rows.filter((row) => row !== null && typeof row === 'object').map((row) => ({
-    ...row,
-    createTimeStr: friendlyDate(dashedTimeMs(row.createTimeStr), row.createTimeStrYMD ?? ''),
-  }))
+  return rows
+    .filter((row) => row !== null && typeof row === 'object')
+    .map((row) => ({
+      ...row,
+      createTimeStr: friendlyDate(dashedTimeMs(row.createTimeStr), row.createTimeStrYMD ?? ''),
+    }))
 }
 
 export const hasPicture = (item: NewsItem): boolean => item.picUrl != null && item.picUrl !== ''

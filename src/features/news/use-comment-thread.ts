@@ -225,7 +225,11 @@ export function useCommentThread<Row extends NewsComment, Head = never>(opts: Co
 
   const praising = new Set<object>()
 
-  async function toggle<T extends Praisable & object>(row: T, send: (row: T, liked: boolean) => Promise<Outcome<null>>, apply: (now: T) => void): Promise<void> {
+  async function toggle<T extends Praisable & object>(
+    row: T,
+    send: (row: T, liked: boolean) => Promise<Outcome<null>>,
+    apply: (now: T) => void,
+  ): Promise<void> {
     if (!loginGate('silent') || praising.has(row)) return
     praising.add(row)
     const liked = row._like === true

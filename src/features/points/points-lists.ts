@@ -16,11 +16,7 @@ export interface UserList<T> extends PagedList<T> {
  * `fetch` is the list's client function for one page (page number, page size); `onLoad` runs
  * before the first page is asked for (a page's title, for instance).
  */
-export function useUserList<T>(opts: {
-  fetch: (page: number, recs: number) => Promise<ClientPage<T>>
-  recs: number
-  onLoad?: () => void
-}): UserList<T> {
+export function useUserList<T>(opts: { fetch: (page: number, recs: number) => Promise<ClientPage<T>>; recs: number; onLoad?: () => void }): UserList<T> {
   const page = usePage()
   const list = usePagedList<T>({
     pageSize: opts.recs,

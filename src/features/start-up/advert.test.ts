@@ -13,7 +13,11 @@ describe('queryAppAdPic', () => {
     const r = backend.last(ADVERT_PATH)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t')
-    expect(r.fields).toEqual([['category_id', '05'], ['user_id', '10001'], ['version', '30']])
+    expect(r.fields).toEqual([
+      ['category_id', '05'],
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
   })
 
   it.each([
@@ -32,8 +36,18 @@ describe('openAdvert', () => {
     ['community, "Y"', COMMUNITY_ADVERT, { isLocalLink: 'Y', locallink: '/pages/vlog-my/vlog-my' }, 'pages/vlog-my/vlog-my'],
     ['community, empty', COMMUNITY_ADVERT, { isLocalLink: '', locallink: '/pages/vlog-my/vlog-my' }, 'pages/vlog-my/vlog-my'],
     ['shop, "Y"', SHOP_ADVERT, { isLocalLink: 'Y', local_link: '/pages/vlog-my/vlog-my' }, 'pages/vlog-my/vlog-my'],
-    ['shop, "N"', SHOP_ADVERT, { isLocalLink: 'N', outLink: 'https://e.test/a?b=1' }, 'pages/webview/webview?url=' + encodeURIComponent('https://e.test/a?b=1')],
-    ['shop, empty', SHOP_ADVERT, { isLocalLink: '', local_link: '/pages/vlog-my/vlog-my', outLink: 'https://e.test/' }, 'pages/webview/webview?url=' + encodeURIComponent('https://e.test/')],
+    [
+      'shop, "N"',
+      SHOP_ADVERT,
+      { isLocalLink: 'N', outLink: 'https://e.test/a?b=1' },
+      'pages/webview/webview?url=' + encodeURIComponent('https://e.test/a?b=1'),
+    ],
+    [
+      'shop, empty',
+      SHOP_ADVERT,
+      { isLocalLink: '', local_link: '/pages/vlog-my/vlog-my', outLink: 'https://e.test/' },
+      'pages/webview/webview?url=' + encodeURIComponent('https://e.test/'),
+    ],
   ])('%s opens the in-app page the reader says', async (_n, reader, ad, route) => {
     await start()
     expect(openAdvert(ad, reader)).toBe(true)

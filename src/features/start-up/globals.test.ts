@@ -11,7 +11,11 @@ describe('shareWeiXinCallback', () => {
     shareWeiXinCallback('18', '08')
     await settle()
     const r = backend.last('/appManager/point/sharePoint')!
-    expect(r.fields).toEqual([['module', '18'], ['category', '08'], ['userId', '10001']])
+    expect(r.fields).toEqual([
+      ['module', '18'],
+      ['category', '08'],
+      ['userId', '10001'],
+    ])
     expect(r.headers.Authorization).toBe('Bearer t1')
   })
 

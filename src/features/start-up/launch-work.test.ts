@@ -9,7 +9,9 @@ const PICS = '/app/appNewsInfo/queryAppStartPic'
 const CACHE = '/appManager/application/queryBaseCacheData'
 
 // The pages' first compile can take longer than the waits below.
-beforeAll(() => Promise.all([import('../../pages/start-page/start-page.vue'), import('../../pages/login/login.vue'), import('../../pages/personal/personal.vue')]))
+beforeAll(() =>
+  Promise.all([import('../../pages/start-page/start-page.vue'), import('../../pages/login/login.vue'), import('../../pages/personal/personal.vue')]),
+)
 
 async function remembered(): Promise<void> {
   signIn({ phonenum: '13800000000', app_version: 30 })

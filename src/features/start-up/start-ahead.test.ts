@@ -25,16 +25,37 @@ describe('the first requests of a start, sent ahead', () => {
     await settle()
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE, ROWS, ROWS, HOT, MENUS])
     const [pics, startUp, rows, carousel, hot, menus] = backend.requests
-    expect(pics.fields).toEqual([['user_id', ''], ['version', '30'], ['category_id', '1']])
-    expect(startUp.fields).toEqual([['userId', ''], ['version', '30']])
+    expect(pics.fields).toEqual([
+      ['user_id', ''],
+      ['version', '30'],
+      ['category_id', '1'],
+    ])
+    expect(startUp.fields).toEqual([
+      ['userId', ''],
+      ['version', '30'],
+    ])
     expect(rows.contentType).toBe('application/json')
-    expect(rows.fields).toEqual([['version', '30'], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']])
+    expect(rows.fields).toEqual([
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '8'],
+      ['programId', '101'],
+      ['queryType', 'list'],
+    ])
     expect(carousel.contentType).toBe('application/json')
-    expect(carousel.fields).toEqual([['page', '1'], ['recs', '5'], ['queryType', 'rolling'], ['programId', '101']])
+    expect(carousel.fields).toEqual([
+      ['page', '1'],
+      ['recs', '5'],
+      ['queryType', 'rolling'],
+      ['programId', '101'],
+    ])
     expect(hot.contentType).toBe('application/json')
     expect(hot.fields).toEqual([['programId', '101']])
     expect(menus.contentType).toBe('application/x-www-form-urlencoded')
-    expect(menus.fields).toEqual([['userId', ''], ['categoryId', '101']])
+    expect(menus.fields).toEqual([
+      ['userId', ''],
+      ['categoryId', '101'],
+    ])
     for (const r of [pics, startUp, rows, carousel]) expect('Authorization' in r.headers).toBe(false)
     // As the channel page sends them: with the (empty) token of a signed-out start.
     for (const r of [hot, menus]) expect(r.headers.Authorization).toBe('')
@@ -42,7 +63,10 @@ describe('the first requests of a start, sent ahead', () => {
 
   it('the app asking the same takes those answers: nothing goes out twice', async () => {
     const { backend } = testEnv()
-    backend.on(PICS, []).on(CACHE, cacheAnswer([{ programId: 7 }])).on(ROWS, { code: 200, rows: [{ newsId: 1 }] })
+    backend
+      .on(PICS, [])
+      .on(CACHE, cacheAnswer([{ programId: 7 }]))
+      .on(ROWS, { code: 200, rows: [{ newsId: 1 }] })
     backend.on(HOT, { code: 200, data: [] }).on(MENUS, [{ menuName: '菜单' }])
     sendStartAhead('#/')
     await settle()
@@ -127,9 +151,14 @@ describe('the first requests of a start, sent ahead', () => {
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE])
   })
 
-  it('the launch\'s theme request, the same as the start-up cache, reads its answer; the start page still takes it', async () => {
+  it("the launch's theme request, the same as the start-up cache, reads its answer; the start page still takes it", async () => {
     const { backend } = testEnv()
-    backend.on(PICS, HANG).on(CACHE, cacheAnswer([{ programId: '101' }])).on(ROWS, HANG).on(HOT, HANG).on(MENUS, HANG)
+    backend
+      .on(PICS, HANG)
+      .on(CACHE, cacheAnswer([{ programId: '101' }]))
+      .on(ROWS, HANG)
+      .on(HOT, HANG)
+      .on(MENUS, HANG)
     sendStartAhead('')
     launch()
     await mountPage('/pages/start-page/start-page')

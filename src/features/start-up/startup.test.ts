@@ -53,7 +53,10 @@ describe('theme', () => {
     signIn({ app_version: 30 })
     await requestTheme()
     const r = backend.last('/appManager/application/queryBaseCacheData')!
-    expect(r.fields).toEqual([['userId', '10001'], ['version', '30']])
+    expect(r.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+    ])
     expect('Authorization' in r.headers).toBe(false)
   })
 
@@ -114,14 +117,17 @@ describe('launch', () => {
     expect(navLog.filter((n) => n.url.includes('upgrade'))).toHaveLength(0)
   })
 
-  it('sends the first theme request before app_version is stored, with the build\'s version', async () => {
+  it("sends the first theme request before app_version is stored, with the build's version", async () => {
     const { backend, system } = testEnv()
     backend.on('/appManager/application/queryBaseCacheData', themeAnswer('default'))
     launch()
     expect(getStorageSync('app_version')).toBe('')
     await settle()
     expect(backend.requests[0].path).toBe('/appManager/application/queryBaseCacheData')
-    expect(backend.requests[0].fields).toEqual([['userId', ''], ['version', '30']])
+    expect(backend.requests[0].fields).toEqual([
+      ['userId', ''],
+      ['version', '30'],
+    ])
     expect(getStorageSync('app_version')).toBe(30)
     expect(system.portraitLocked).toBe(1)
   })
@@ -139,7 +145,16 @@ describe('launch', () => {
     const asked = backend.to('/appManager/application/queryBaseCacheData')
     expect(asked).toHaveLength(2)
     // The later one is another request, not the first one's answer.
-    expect(asked.map((r) => r.fields)).toEqual([[['userId', ''], ['version', '30']], [['userId', ''], ['version', '30']]])
+    expect(asked.map((r) => r.fields)).toEqual([
+      [
+        ['userId', ''],
+        ['version', '30'],
+      ],
+      [
+        ['userId', ''],
+        ['version', '30'],
+      ],
+    ])
   })
 
   it('stores app_run by whether pages exist when shown', async () => {

@@ -35,9 +35,7 @@ export function applyTheme(theme: unknown): void {
     selectedIcon = (n) => `static/hui${n}.png`
   }
   setTabBarStyle({ color: '#898989', selectedColor, backgroundColor: '#FFFFFF', borderStyle: 'black' })
-  TAB_TEXTS.forEach((text, i) =>
-    setTabBarItem(i, { text, iconPath: `static/${i + 1}-1.png`, selectedIconPath: selectedIcon(i + 1) }),
-  )
+  TAB_TEXTS.forEach((text, i) => setTabBarItem(i, { text, iconPath: `static/${i + 1}-1.png`, selectedIconPath: selectedIcon(i + 1) }))
 }
 
 type ThemeAnswer = Unchecked<BaseCacheData | null>

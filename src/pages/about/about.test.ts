@@ -39,7 +39,11 @@ describe('about page', () => {
       await settle()
     }
     expect(texts).toEqual(['协议正文', '协议正文'])
-    expect(testEnv().backend.to(PROTOCOL).map((r) => r.body.module_name)).toEqual(['', ''])
+    expect(
+      testEnv()
+        .backend.to(PROTOCOL)
+        .map((r) => r.body.module_name),
+    ).toEqual(['', ''])
     expect(stackRoutes()).toEqual(['pages/about/about'])
   })
 })

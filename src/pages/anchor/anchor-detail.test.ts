@@ -30,7 +30,11 @@ describe('presenter detail', () => {
     const r = env.backend.last(PICS)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['version', '30'], ['id', '501']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['id', '501'],
+    ])
     expect(q('.anchor-name')!.textContent).toBe('林晓')
     expect(q('.anchor-title')!.textContent).toBe('新闻主播')
     expect(q('.anchor-notes')!.textContent).toBe('从业十二年。')
@@ -41,7 +45,10 @@ describe('presenter detail', () => {
     const { strip } = await open()
     ;(strip()[2] as HTMLElement).click()
     await settle()
-    expect(preview).toHaveBeenCalledWith(pics.map((x) => x.fileUrl), 2)
+    expect(preview).toHaveBeenCalledWith(
+      pics.map((x) => x.fileUrl),
+      2,
+    )
   })
 
   it.each([

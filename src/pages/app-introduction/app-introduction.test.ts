@@ -25,7 +25,7 @@ describe('introduction page', () => {
 
   it.each([
     ['no answer', FAIL],
-    ['a proxy\'s error page', httpAnswer(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
+    ["a proxy's error page", httpAnswer(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
   ])('the company lines show even when the request fails: %s', async (_name, answer) => {
     testEnv().backend.on(INTRO, answer)
     const p = await mountPage(ROUTE)

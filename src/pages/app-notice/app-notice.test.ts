@@ -1,5 +1,18 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, failedAnswers, heldAnswer, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
+import {
+  FAIL,
+  REFUSAL_MSG,
+  REQUEST_TIMEOUT_MS,
+  failedAnswers,
+  heldAnswer,
+  mountPage,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+  signIn,
+  numbered,
+} from '../../../testing'
 import { navigateBack, navigateTo } from '../../runtime/router'
 import { appData } from '../../features/app/theme'
 
@@ -49,7 +62,13 @@ describe('app notices: the request', () => {
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([
-      ['page', '1'], ['recs', '8'], ['busiId', '10001'], ['version', '30'], ['bigType', '01'], ['smallType', '02'], ['busiType', '01'],
+      ['page', '1'],
+      ['recs', '8'],
+      ['busiId', '10001'],
+      ['version', '30'],
+      ['bigType', '01'],
+      ['smallType', '02'],
+      ['busiType', '01'],
     ])
   })
 
@@ -148,8 +167,17 @@ describe('app notices: tabs and paging', () => {
 
 describe('app notices: rows', () => {
   it.each([
-    [false, 'unread'], [0, 'unread'], ['', 'unread'], [null, 'unread'], [undefined, 'unread'],
-    [true, 'read'], [1, 'read'], [2, 'read'], ['1', 'read'], ['0', 'read'], ['Y', 'read'],
+    [false, 'unread'],
+    [0, 'unread'],
+    ['', 'unread'],
+    [null, 'unread'],
+    [undefined, 'unread'],
+    [true, 'read'],
+    [1, 'read'],
+    [2, 'read'],
+    ['1', 'read'],
+    ['0', 'read'],
+    ['Y', 'read'],
   ])('readState %j reads as %s', async (readState, kind) => {
     const { q } = await open({ code: 200, rows: [notice(1, { readState })] })
     expect(q('.notice-title')!.className).toContain(kind)

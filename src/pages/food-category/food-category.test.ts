@@ -9,18 +9,25 @@ const LIST = '/appManager/shop/queryShopListbyCategory'
 const MENU_LIST = Array.from({ length: 6 }, (_, i) => ({ menuId: 101 + i, menuName: '类' + (i + 1), menuIcon: '' }))
 const shops = (cat: string, n: number) => Array.from({ length: n }, (_, i) => ({ shopId: i, shopName: cat + '-' + i }))
 
-async function open(menuId: string, menus: unknown = MENU_LIST, list: unknown = (r: { body: Record<string, string> }) => ({ rows: shops(r.body.category, 10) })) {
+async function open(
+  menuId: string,
+  menus: unknown = MENU_LIST,
+  list: unknown = (r: { body: Record<string, string> }) => ({ rows: shops(r.body.category, 10) }),
+) {
   testEnv().backend.on(MENUS, menus).on(LIST, list)
   const p = await mountPage('/pages/food-category/food-category', { menuId })
   const tabs = () => [...p.el().querySelectorAll<HTMLElement>('.shop-tab')]
   const current = () => tabs().findIndex((t) => t.classList.contains('current'))
   const rows = () => [...p.el().querySelectorAll('.shop-row-name')].map((n) => n.textContent)
-  const asked = () => testEnv().backend.to(LIST).map((r) => [r.body.category, r.body.page])
+  const asked = () =>
+    testEnv()
+      .backend.to(LIST)
+      .map((r) => [r.body.category, r.body.page])
   return { p, tabs, current, rows, asked, env: testEnv() }
 }
 
 describe('shop category', () => {
-  it('asks the tabs with the token and no fields, then the first category\'s page once, fields in order', async () => {
+  it("asks the tabs with the token and no fields, then the first category's page once, fields in order", async () => {
     signIn({ app_version: '30' })
     const { env, tabs, current, rows, asked } = await open('101')
     const m = env.backend.last(MENUS)!
@@ -30,7 +37,13 @@ describe('shop category', () => {
     expect(current()).toBe(0)
     expect(asked()).toEqual([['101', '1']])
     const r = env.backend.last(LIST)!
-    expect(r.fields).toEqual([['page', '1'], ['recs', '10'], ['user_id', '10001'], ['version', '30'], ['category', '101']])
+    expect(r.fields).toEqual([
+      ['page', '1'],
+      ['recs', '10'],
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['category', '101'],
+    ])
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(rows()[0]).toBe('101-0')
   })
@@ -43,7 +56,12 @@ describe('shop category', () => {
     row.scrollTo = ((o: ScrollToOptions) => (left = o.left ?? -1)) as typeof row.scrollTo
     // Tabs 160 px wide in a 375 px window: three of them end 105 px beyond its edge.
     const was = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!
-    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get() { return this.classList.contains('shop-tab') ? 160 : 0 } })
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get() {
+        return this.classList.contains('shop-tab') ? 160 : 0
+      },
+    })
     try {
       held.answer(MENU_LIST)
       await settle()
@@ -56,7 +74,10 @@ describe('shop category', () => {
   })
 
   it('the menu id as a number in the answer and as text in the query count as equal', async () => {
-    const { current, asked } = await open('104', MENU_LIST.map((m) => ({ ...m, menuId: String(m.menuId) })))
+    const { current, asked } = await open(
+      '104',
+      MENU_LIST.map((m) => ({ ...m, menuId: String(m.menuId) })),
+    )
     expect(current()).toBe(3)
     expect(asked()).toEqual([['104', '1']])
   })
@@ -66,7 +87,10 @@ describe('shop category', () => {
     expect(current()).toBe(0)
     expect(asked()).toEqual([['101', '1']])
     await p.fire('reachBottom')
-    expect(asked()).toEqual([['101', '1'], ['101', '2']])
+    expect(asked()).toEqual([
+      ['101', '1'],
+      ['101', '2'],
+    ])
   })
 
   it('a tab switch empties the list and asks page 1 of that tab; the current tab sends nothing', async () => {
@@ -77,7 +101,10 @@ describe('shop category', () => {
     expect(rows()[0]).toBe('105-0')
     tabs()[4].click()
     await settle()
-    expect(asked()).toEqual([['101', '1'], ['105', '1']])
+    expect(asked()).toEqual([
+      ['101', '1'],
+      ['105', '1'],
+    ])
   })
 
   it('pull-down asks page 1 of the current category, not the tabs, and stops when it arrives', async () => {
@@ -123,7 +150,11 @@ describe('shop category', () => {
     if (retry) retry.click()
     else await p.fire('reachBottom')
     await settle()
-    expect(asked()).toEqual([['101', '1'], ['101', '2'], ['101', '2']])
+    expect(asked()).toEqual([
+      ['101', '1'],
+      ['101', '2'],
+      ['101', '2'],
+    ])
     expect(rows()).toHaveLength(11)
   })
 

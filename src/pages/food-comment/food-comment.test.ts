@@ -43,7 +43,7 @@ describe('shop comment: what it shows', () => {
     expect(q('.comment-add')!.textContent).toContain('添加照片或视频')
   })
 
-  it('red theme: the hint\'s numbers in red; the title bar stays black, readable over the page', async () => {
+  it("red theme: the hint's numbers in red; the title bar stays black, readable over the page", async () => {
     appData.zhuti = '#FF4343'
     const { q, p } = await open()
     expect(q('.comment-hint b')!.style.color).toMatch(/#FF4343|rgb\(255, 67, 67\)/i)
@@ -68,8 +68,16 @@ describe('shop comment: sending', () => {
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([
-      ['user_id', '10001'], ['content', ''], ['pics', ''], ['recommendIndex', '5'], ['shopId', '5001'], ['tradeNo', 'T20260000000001'],
-      ['if_qrcode', '1'], ['personScore', '0'], ['productScore', '0'], ['envScore', '0'],
+      ['user_id', '10001'],
+      ['content', ''],
+      ['pics', ''],
+      ['recommendIndex', '5'],
+      ['shopId', '5001'],
+      ['tradeNo', 'T20260000000001'],
+      ['if_qrcode', '1'],
+      ['personScore', '0'],
+      ['productScore', '0'],
+      ['envScore', '0'],
     ])
   })
 
@@ -108,7 +116,7 @@ describe('shop comment: sending', () => {
     expect(env.backend.to(ORDERS)).toHaveLength(1)
   })
 
-  it('refused: the server\'s msg in a modal; text, ratings and pictures stay for another try', async () => {
+  it("refused: the server's msg in a modal; text, ratings and pictures stay for another try", async () => {
     signIn()
     testEnv().backend.on(UPLOAD_PATH, { code: 200, url: 'http://up.test/1.jpg' })
     const { q, stars, submit, pick, env, all } = await open({ code: 500, msg: '该订单已评价' })

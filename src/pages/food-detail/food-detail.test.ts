@@ -13,10 +13,23 @@ beforeAll(() => Promise.all([import('./food-detail.vue'), import('../login/login
 const DETAIL = '/appManager/shop/queryShopDetail'
 const COMMENTS = '/appManager/shop/queryShopCommentList'
 const SHOP = {
-  shopId: 5001, shopName: '老码头火锅', showPic: 'http://pics.test/s.png', address: '滨海路1号', phoneNo: '13900000000', discount: 0.9, discount_name: '九折',
+  shopId: 5001,
+  shopName: '老码头火锅',
+  showPic: 'http://pics.test/s.png',
+  address: '滨海路1号',
+  phoneNo: '13900000000',
+  discount: 0.9,
+  discount_name: '九折',
   recommendList: [{ picUrl: 'http://pics.test/d1.png' }, { picUrl: 'http://pics.test/d2.png' }, { picUrl: 'http://pics.test/d3.png' }],
 }
-const comment = (id: number, extra: Record<string, unknown> = {}) => ({ userPic: 'http://pics.test/a.png', userNick: '市民' + id, recommendIndex: 4, comment: '好吃' + id, createTimeStr: '2026-12-01 10:00:00', ...extra })
+const comment = (id: number, extra: Record<string, unknown> = {}) => ({
+  userPic: 'http://pics.test/a.png',
+  userNick: '市民' + id,
+  recommendIndex: 4,
+  comment: '好吃' + id,
+  createTimeStr: '2026-12-01 10:00:00',
+  ...extra,
+})
 const comments = (from: number, n: number) => numbered(from, n, comment)
 
 async function open(detail: unknown = [SHOP], list: unknown = { rows: comments(1, 7) }, shop_id = '5001') {
@@ -35,7 +48,11 @@ describe('shop detail: loading', () => {
     const held = heldAnswer()
     const { env } = await open(held.handler, held.handler)
     expect(env.backend.last(DETAIL)!.fields).toEqual([['shopId', '5001']])
-    expect(env.backend.last(COMMENTS)!.fields).toEqual([['shopId', '5001'], ['page', '1'], ['recs', '7']])
+    expect(env.backend.last(COMMENTS)!.fields).toEqual([
+      ['shopId', '5001'],
+      ['page', '1'],
+      ['recs', '7'],
+    ])
     for (const r of env.backend.requests) {
       expect(r.headers.Authorization).toBe('Bearer t1')
       expect(r.contentType).toBe('application/x-www-form-urlencoded')
@@ -144,21 +161,24 @@ describe('shop detail: failures', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it.each(malformedAnswers('code'))('a comment page with $name: "$text", the comments stay, that page is asked again', async ({ answer, text, hangs, refusal }) => {
-    const { p, env, texts } = await open()
-    env.backend.on(COMMENTS, answer)
-    await afterAnswer(hangs, () => p.fire('reachBottom'))
-    expect(texts('.shop-comment')).toHaveLength(7)
-    expect(shownTexts(env.ui)).toEqual([text])
-    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
-    const retry = p.el().querySelector<HTMLElement>('.load-more button')
-    expect(retry === null).toBe(!!refusal)
-    env.backend.on(COMMENTS, { rows: comments(30, 1) })
-    if (retry) retry.click()
-    else await p.fire('reachBottom')
-    await settle()
-    expect(texts('.shop-comment')).toHaveLength(8)
-  })
+  it.each(malformedAnswers('code'))(
+    'a comment page with $name: "$text", the comments stay, that page is asked again',
+    async ({ answer, text, hangs, refusal }) => {
+      const { p, env, texts } = await open()
+      env.backend.on(COMMENTS, answer)
+      await afterAnswer(hangs, () => p.fire('reachBottom'))
+      expect(texts('.shop-comment')).toHaveLength(7)
+      expect(shownTexts(env.ui)).toEqual([text])
+      // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+      const retry = p.el().querySelector<HTMLElement>('.load-more button')
+      expect(retry === null).toBe(!!refusal)
+      env.backend.on(COMMENTS, { rows: comments(30, 1) })
+      if (retry) retry.click()
+      else await p.fire('reachBottom')
+      await settle()
+      expect(texts('.shop-comment')).toHaveLength(8)
+    },
+  )
 
   it('a comment page of {"code":200} without rows is an empty page: the comments end, nothing is said', async () => {
     const { p, env, texts } = await open()

@@ -5,7 +5,17 @@ import { createFakeLocation, setLocationBackend } from '../../runtime/location'
 import { appData } from '../../features/app/theme'
 
 // The pages it opens too, so that none loads after the test.
-beforeAll(() => Promise.all([import('./food-index.vue'), import('../login/login.vue'), import('../webview/webview.vue'), import('../food-detail/food-detail.vue'), import('../food-category/food-category.vue'), import('../food-search/food-search.vue'), import('../food-order/food-order.vue')]))
+beforeAll(() =>
+  Promise.all([
+    import('./food-index.vue'),
+    import('../login/login.vue'),
+    import('../webview/webview.vue'),
+    import('../food-detail/food-detail.vue'),
+    import('../food-category/food-category.vue'),
+    import('../food-search/food-search.vue'),
+    import('../food-order/food-order.vue'),
+  ]),
+)
 
 const ADS = '/app/appNewsInfo/queryAppAdPic'
 const MENUS = '/appManager/application/queryFoodPageMenus'
@@ -14,19 +24,38 @@ const RECOMMEND = '/appManager/shop/queryRecommendShopList'
 const LIST = '/appManager/shop/queryShopListbyCategory'
 
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
-  shopId: id, shopName: '店' + id, showPic: `http://pics.test/${id}.png`, recommendIndex: 3, address: '人民路' + id + '号', phoneNo: '1390000' + id, discount: 0.9, discount_name: '九折', ...extra,
+  shopId: id,
+  shopName: '店' + id,
+  showPic: `http://pics.test/${id}.png`,
+  recommendIndex: 3,
+  address: '人民路' + id + '号',
+  phoneNo: '1390000' + id,
+  discount: 0.9,
+  discount_name: '九折',
+  ...extra,
 })
 const shops = (from: number, n: number) => numbered(from, n, shop)
 const menus = (n: number) => Array.from({ length: n }, (_, i) => ({ menuId: 101 + i, menuName: '类' + (i + 1), menuIcon: `http://pics.test/c${i}.png` }))
 
 const ADVERTS = [
-  { picUrl: 'http://pics.test/ad1.png', isLocalLink: 'Y', local_link: '/pages/food-detail/food-detail?shop_id=9', locallink: '/pages/vlog/vlog', outLink: 'https://example.com/y' },
+  {
+    picUrl: 'http://pics.test/ad1.png',
+    isLocalLink: 'Y',
+    local_link: '/pages/food-detail/food-detail?shop_id=9',
+    locallink: '/pages/vlog/vlog',
+    outLink: 'https://example.com/y',
+  },
   { picUrl: 'http://pics.test/ad2.png', isLocalLink: 'N', local_link: '/pages/vlog/vlog', outLink: 'https://example.com/n' },
   { picUrl: 'http://pics.test/ad3.png', isLocalLink: '', local_link: '/pages/vlog/vlog', outLink: 'https://example.com/e' },
 ]
 
 function answers(env = testEnv(), list: unknown = (r: { body: Record<string, string> }) => ({ rows: shops(Number(r.body.page) * 100, 7) })) {
-  env.backend.on(ADS, ADVERTS).on(MENUS, menus(10)).on(STARS, [shop(1), shop(2)]).on(RECOMMEND, [shop(3), shop(4), shop(5)]).on(LIST, list)
+  env.backend
+    .on(ADS, ADVERTS)
+    .on(MENUS, menus(10))
+    .on(STARS, [shop(1), shop(2)])
+    .on(RECOMMEND, [shop(3), shop(4), shop(5)])
+    .on(LIST, list)
   return env
 }
 
@@ -48,12 +77,33 @@ describe('shop guide: loading', () => {
     answers()
     const { env } = await open()
     const byPath = (p: string) => env.backend.last(p)!
-    expect(byPath(ADS).fields).toEqual([['category_id', '06'], ['user_id', '10001'], ['version', '30']])
-    expect(byPath(MENUS).fields).toEqual([['user_id', '10001'], ['version', '30']])
-    expect(byPath(STARS).fields).toEqual([['category_id', '07'], ['user_id', '10001'], ['version', '30']])
-    expect(byPath(RECOMMEND).fields).toEqual([['user_id', '10001'], ['version', '30']])
+    expect(byPath(ADS).fields).toEqual([
+      ['category_id', '06'],
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
+    expect(byPath(MENUS).fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
+    expect(byPath(STARS).fields).toEqual([
+      ['category_id', '07'],
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
+    expect(byPath(RECOMMEND).fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
     expect(byPath(LIST).fields).toEqual([
-      ['page', '1'], ['recs', '7'], ['user_id', '10001'], ['version', '30'], ['category', '1'], ['longitude', '0'], ['latitude', '0'], ['type', 'indexPageQuery'],
+      ['page', '1'],
+      ['recs', '7'],
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['category', '1'],
+      ['longitude', '0'],
+      ['latitude', '0'],
+      ['type', 'indexPageQuery'],
     ])
     for (const r of env.backend.requests) {
       expect(r.contentType).toBe('application/x-www-form-urlencoded')
@@ -93,8 +143,16 @@ describe('shop guide: the position', () => {
     tabs()[1].click()
     await settle()
     expect(listFields().map((f) => [f[4], f[5], f[6]])).toEqual([
-      [['category', '1'], ['longitude', '0'], ['latitude', '0']],
-      [['category', '2'], ['longitude', '0'], ['latitude', '0']],
+      [
+        ['category', '1'],
+        ['longitude', '0'],
+        ['latitude', '0'],
+      ],
+      [
+        ['category', '2'],
+        ['longitude', '0'],
+        ['latitude', '0'],
+      ],
     ])
   })
 
@@ -103,12 +161,19 @@ describe('shop guide: the position', () => {
     setLocationBackend(loc)
     answers()
     const { tabs } = await open()
-    expect(listFields()[0].slice(5, 7)).toEqual([['longitude', '0'], ['latitude', '0']])
+    expect(listFields()[0].slice(5, 7)).toEqual([
+      ['longitude', '0'],
+      ['latitude', '0'],
+    ])
     loc.answer({ longitude: 117.2042, latitude: 36.6512 })
     await settle()
     tabs()[1].click()
     await settle()
-    expect(listFields()[1].slice(4, 7)).toEqual([['category', '2'], ['longitude', '117.2042'], ['latitude', '36.6512']])
+    expect(listFields()[1].slice(4, 7)).toEqual([
+      ['category', '2'],
+      ['longitude', '117.2042'],
+      ['latitude', '36.6512'],
+    ])
     expect(loc.asked).toBe(1)
   })
 
@@ -116,7 +181,10 @@ describe('shop guide: the position', () => {
     setLocationBackend(createFakeLocation({ longitude: 1.5, latitude: 2.5 }))
     answers()
     await open()
-    expect(listFields()[0].slice(5, 7)).toEqual([['longitude', '0'], ['latitude', '0']])
+    expect(listFields()[0].slice(5, 7)).toEqual([
+      ['longitude', '0'],
+      ['latitude', '0'],
+    ])
   })
 })
 
@@ -130,7 +198,10 @@ describe('shop guide: tabs and paging', () => {
     await settle()
     expect(rows()).toEqual([])
     expect(tabs()[2].classList.contains('current')).toBe(true)
-    expect(listFields()[1].slice(0, 1).concat(listFields()[1].slice(4, 5))).toEqual([['page', '1'], ['category', '3']])
+    expect(listFields()[1].slice(0, 1).concat(listFields()[1].slice(4, 5))).toEqual([
+      ['page', '1'],
+      ['category', '3'],
+    ])
     held.answer({ rows: shops(900, 2) })
     await settle()
     expect(rows()).toEqual(['店900', '店901'])
@@ -192,7 +263,10 @@ describe('shop guide: tabs and paging', () => {
     await settle()
     expect(el().querySelectorAll('.food-advert, .food-category, .food-star, .food-recommend-item, .shop-row')).toHaveLength(0)
     expect(env.backend.to(ADS)).toHaveLength(2)
-    expect(listFields().at(-1)!.slice(0, 1).concat(listFields().at(-1)!.slice(4, 5))).toEqual([['page', '1'], ['category', '2']])
+    expect(listFields().at(-1)!.slice(0, 1).concat(listFields().at(-1)!.slice(4, 5))).toEqual([
+      ['page', '1'],
+      ['category', '2'],
+    ])
     expect(env.backend.to(MENUS)).toHaveLength(2)
     expect(p.page.state.refreshing).toBe(true)
     held.answer({ rows: shops(1, 2) })
@@ -213,7 +287,11 @@ describe('shop guide: tabs and paging', () => {
 describe('shop guide: unreadable answers and failures', () => {
   it('lists that are no lists, rows that are no records, and a failed page leave a working page', async () => {
     const env = testEnv()
-    env.backend.on(ADS, { code: 200, data: [] }).on(MENUS, { code: 500, msg: 'x' }).on(STARS, 'not json').on(RECOMMEND, FAIL)
+    env.backend
+      .on(ADS, { code: 200, data: [] })
+      .on(MENUS, { code: 500, msg: 'x' })
+      .on(STARS, 'not json')
+      .on(RECOMMEND, FAIL)
       .on(LIST, { rows: [null, 3, shop(7)] })
     const { p, el, rows, footer } = await open()
     expect(el().querySelectorAll('.food-advert, .food-category, .food-star, .food-recommend-item')).toHaveLength(0)
@@ -266,11 +344,16 @@ describe('shop guide: where taps lead', () => {
   it('a category opens its list by menuId; a star, a recommended shop and a row open the detail', async () => {
     answers()
     const { el } = await open()
-    ;(el().querySelectorAll<HTMLElement>('.food-category')[2]).click()
+    el().querySelectorAll<HTMLElement>('.food-category')[2].click()
     expect(top().route).toBe('pages/food-category/food-category')
     expect(top().options).toEqual({ menuId: '103' })
-    for (const [sel, id] of [['.food-star', '1'], ['.food-recommend-item', '3'], ['.shop-row-texts', '100'], ['.shop-row-pic', '100']] as const) {
-      ;(el().querySelector<HTMLElement>(sel)!).click()
+    for (const [sel, id] of [
+      ['.food-star', '1'],
+      ['.food-recommend-item', '3'],
+      ['.shop-row-texts', '100'],
+      ['.shop-row-pic', '100'],
+    ] as const) {
+      el().querySelector<HTMLElement>(sel)!.click()
       expect([top().route, top().options]).toEqual(['pages/food-detail/food-detail', { shop_id: id }])
     }
   })

@@ -9,7 +9,14 @@ beforeAll(() => Promise.all([import('./food-order.vue'), import('../login/login.
 
 const ORDERS = '/appManager/account/queryUserOrderByUser'
 const order = (n: number, extra: Record<string, unknown> = {}) => ({
-  tradeNo: 'T' + n, counterparty: 5000 + n, counterpartyName: '店' + n, counterpartyAvatar: 'http://pics.test/o.png', createTimeStr: '2026-12-20 12:00:00', tradeAmt: 10 + n, if_qrcode: n % 2 ? '1' : '0', ...extra,
+  tradeNo: 'T' + n,
+  counterparty: 5000 + n,
+  counterpartyName: '店' + n,
+  counterpartyAvatar: 'http://pics.test/o.png',
+  createTimeStr: '2026-12-20 12:00:00',
+  tradeAmt: 10 + n,
+  if_qrcode: n % 2 ? '1' : '0',
+  ...extra,
 })
 const orders = (from: number, n: number) => numbered(from, n, order)
 
@@ -31,7 +38,13 @@ describe('order list', () => {
     signIn(USER)
     const { env, rows } = await open()
     const r = env.backend.last(ORDERS)!
-    expect(r.fields).toEqual([['page', '1'], ['recs', '7'], ['user_id', '10001'], ['version', '30'], ['if_used', '1']])
+    expect(r.fields).toEqual([
+      ['page', '1'],
+      ['recs', '7'],
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['if_used', '1'],
+    ])
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(rows()).toHaveLength(7)

@@ -8,9 +8,9 @@ import { paySignKey } from '../../settings'
 import { NONCE_ALPHABET, paySign } from '../../lib/pay-sign'
 import { REQUEST_FAILED_TEXT } from '../../features/app/notify'
 
-beforeAll(() => Promise.all([
-  import('./food-pay-confirm.vue'), import('../food-pay/food-pay.vue'), import('../food-order/food-order.vue'), import('../login/login.vue'),
-]))
+beforeAll(() =>
+  Promise.all([import('./food-pay-confirm.vue'), import('../food-pay/food-pay.vue'), import('../food-order/food-order.vue'), import('../login/login.vue')]),
+)
 
 const PAY = '/appManager/account/pay'
 const CONFIRM = '/pages/food-pay-confirm/food-pay-confirm'
@@ -166,14 +166,20 @@ describe('confirmation page: the ways in', () => {
 
   it.each([
     ['opened at its address by a launch', () => mountPage(CONFIRM, QUERY)],
-    ['opened by the launch\'s address', async () => {
-      await mountPage('/pages/food-order/food-order')
-      openFirstPage(entryRoute, '#' + ADDRESS)
-    }],
-    ['opened by an address typed or followed while the app runs', async () => {
-      await mountPageOver('/pages/food-order/food-order', '/pages/food-pay/food-pay')
-      openAddress('#' + ADDRESS)
-    }],
+    [
+      "opened by the launch's address",
+      async () => {
+        await mountPage('/pages/food-order/food-order')
+        openFirstPage(entryRoute, '#' + ADDRESS)
+      },
+    ],
+    [
+      'opened by an address typed or followed while the app runs',
+      async () => {
+        await mountPageOver('/pages/food-order/food-order', '/pages/food-pay/food-pay')
+        openAddress('#' + ADDRESS)
+      },
+    ],
   ])('%s: it shows neither amount nor order, offers no payment, and "返回" leads to the home tab', async (_why, how) => {
     signIn(USER)
     testEnv().backend.on(PAY, { code: 200, msg: '支付成功' }).on('/appManager/account/queryUserOrderByUser', { rows: [] })

@@ -63,8 +63,18 @@ describe('payment page: the amount', () => {
     expect(r.contentType).toBe('application/json')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([
-      ['user_id', '10001'], ['version', '30'], ['file_name', ''], ['actualAmt', '1086.8'], ['verify', ''], ['shopId', '5005'],
-      ['discount', '0.88'], ['discountName', '八八折'], ['orderAmt', '12.35'], ['payType', '01'], ['acc_kind', '1'], ['price_id', '0'],
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['file_name', ''],
+      ['actualAmt', '1086.8'],
+      ['verify', ''],
+      ['shopId', '5005'],
+      ['discount', '0.88'],
+      ['discountName', '八八折'],
+      ['orderAmt', '12.35'],
+      ['payType', '01'],
+      ['acc_kind', '1'],
+      ['price_id', '0'],
     ])
     expect(typeof (r.json as Record<string, unknown>).price_id).toBe('number')
   })
@@ -93,7 +103,10 @@ describe('payment page: the amount', () => {
     await tap()
     const r = env.backend.last(ORDER)!
     expect(r.json).toMatchObject({ actualAmt: 0, orderAmt: 0 })
-    expect(r.fields.filter(([k]) => k === 'actualAmt' || k === 'orderAmt')).toEqual([['actualAmt', '0'], ['orderAmt', '0']])
+    expect(r.fields.filter(([k]) => k === 'actualAmt' || k === 'orderAmt')).toEqual([
+      ['actualAmt', '0'],
+      ['orderAmt', '0'],
+    ])
     expect(top().route).toBe('pages/food-pay-confirm/food-pay-confirm')
     expect(top().options.money).toBe('0')
   })

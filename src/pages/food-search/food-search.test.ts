@@ -21,13 +21,17 @@ describe('shop search', () => {
     signIn()
     const { env, rows } = await open('火锅 & 烧烤')
     const r = env.backend.last(LIST)!
-    expect(r.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '火锅 & 烧烤']])
+    expect(r.fields).toEqual([
+      ['page', '1'],
+      ['recs', '10'],
+      ['shopName', '火锅 & 烧烤'],
+    ])
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect('Authorization' in r.headers).toBe(false)
     expect(rows()).toHaveLength(10)
   })
 
-  it('the title bar\'s input shows the searched word; a word typed there and confirmed is the next search', async () => {
+  it("the title bar's input shows the searched word; a word typed there and confirmed is the next search", async () => {
     const { p, env } = await open('火锅 & 烧烤')
     const input = p.el().querySelector('.title-search input') as HTMLInputElement
     expect(input.value).toBe('火锅 & 烧烤')
@@ -35,7 +39,11 @@ describe('shop search', () => {
     input.dispatchEvent(new Event('input'))
     p.el().querySelector('.title-search')!.dispatchEvent(new Event('submit'))
     await settle()
-    expect(env.backend.last(LIST)!.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '面馆']])
+    expect(env.backend.last(LIST)!.fields).toEqual([
+      ['page', '1'],
+      ['recs', '10'],
+      ['shopName', '面馆'],
+    ])
     expect(input.value).toBe('面馆')
   })
 
@@ -54,7 +62,7 @@ describe('shop search', () => {
     expect(rows()).toHaveLength(10)
   })
 
-  it('a new text while a page of the old one is on its way: only the new text\'s rows show', async () => {
+  it("a new text while a page of the old one is on its way: only the new text's rows show", async () => {
     const held = heldAnswer()
     const { p, env, rows } = await open('火锅', held.handler)
     env.backend.on(LIST, (r: { body: Record<string, string> }) => ({ rows: shops(50, 2, r.body.shopName) }))
@@ -62,7 +70,11 @@ describe('shop search', () => {
     held.answer({ rows: shops(1, 10, '火锅') })
     await settle()
     expect(rows()).toEqual(['面50', '面51'])
-    expect(env.backend.last(LIST)!.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '面']])
+    expect(env.backend.last(LIST)!.fields).toEqual([
+      ['page', '1'],
+      ['recs', '10'],
+      ['shopName', '面'],
+    ])
   })
 
   it('a new text after paging starts again from page 1; a reach-bottom then pages the new text', async () => {
@@ -72,7 +84,12 @@ describe('shop search', () => {
     await p.fire('searchConfirm', { text: '面' })
     expect(rows()).toEqual(shops(100, 10, '面').map((s) => s.shopName))
     await p.fire('reachBottom')
-    expect(env.backend.to(LIST).map((r) => [r.body.page, r.body.shopName])).toEqual([['1', '店'], ['2', '店'], ['1', '面'], ['2', '面']])
+    expect(env.backend.to(LIST).map((r) => [r.body.page, r.body.shopName])).toEqual([
+      ['1', '店'],
+      ['2', '店'],
+      ['1', '面'],
+      ['2', '面'],
+    ])
   })
 
   it('pull-down asks page 1 of the current text and stops when it arrives', async () => {
@@ -82,7 +99,11 @@ describe('shop search', () => {
     p.page.state.refreshing = true
     dispatch(p.page, 'pullDownRefresh')
     await settle()
-    expect(env.backend.last(LIST)!.fields).toEqual([['page', '1'], ['recs', '10'], ['shopName', '粥']])
+    expect(env.backend.last(LIST)!.fields).toEqual([
+      ['page', '1'],
+      ['recs', '10'],
+      ['shopName', '粥'],
+    ])
     expect(p.page.state.refreshing).toBe(true)
     held.answer({ rows: [] })
     await settle()
@@ -105,22 +126,25 @@ describe('shop search', () => {
 })
 
 describe('shop search: answers it cannot use', () => {
-  it.each(malformedAnswers('code'))('$name: "$text", nothing listed, the page is asked again, the next word works', async ({ answer, text, hangs, refusal }) => {
-    const { p, env, rows } = await open('店')
-    env.backend.on(LIST, answer)
-    await afterAnswer(hangs, () => p.fire('searchConfirm', { text: '面' }))
-    expect(rows()).toEqual([])
-    expect(shownTexts(env.ui)).toEqual([text])
-    // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
-    const retry = p.el().querySelector<HTMLElement>('.load-more button')
-    expect(retry === null).toBe(!!refusal)
-    env.backend.on(LIST, { rows: shops(1, 2, '面') })
-    if (retry) retry.click()
-    else await p.fire('reachBottom')
-    await settle()
-    expect(env.backend.last(LIST)!.body).toMatchObject({ page: '1', shopName: '面' })
-    expect(rows()).toEqual(['面1', '面2'])
-  })
+  it.each(malformedAnswers('code'))(
+    '$name: "$text", nothing listed, the page is asked again, the next word works',
+    async ({ answer, text, hangs, refusal }) => {
+      const { p, env, rows } = await open('店')
+      env.backend.on(LIST, answer)
+      await afterAnswer(hangs, () => p.fire('searchConfirm', { text: '面' }))
+      expect(rows()).toEqual([])
+      expect(shownTexts(env.ui)).toEqual([text])
+      // A failure offers to ask again; a refusal has nothing to retry: the next reach-bottom asks.
+      const retry = p.el().querySelector<HTMLElement>('.load-more button')
+      expect(retry === null).toBe(!!refusal)
+      env.backend.on(LIST, { rows: shops(1, 2, '面') })
+      if (retry) retry.click()
+      else await p.fire('reachBottom')
+      await settle()
+      expect(env.backend.last(LIST)!.body).toMatchObject({ page: '1', shopName: '面' })
+      expect(rows()).toEqual(['面1', '面2'])
+    },
+  )
 
   it('{"code":200} without rows is an empty result: nothing is said, the word for it and the end footer show', async () => {
     const { p, env, rows, footer } = await open('店')

@@ -21,8 +21,7 @@ async function openReset(): Promise<MountedPage> {
 }
 
 const el = (p: MountedPage, sel: string) => p.wrapper.find(`[data-route="${ROUTE}"] ${sel}`)
-const errors = (p: MountedPage) =>
-  p.wrapper.findAll(`[data-route="${ROUTE}"] .van-field__error-message`).map((e) => e.text())
+const errors = (p: MountedPage) => p.wrapper.findAll(`[data-route="${ROUTE}"] .van-field__error-message`).map((e) => e.text())
 
 interface Form {
   phone?: string
@@ -115,7 +114,7 @@ describe('password reset: the wire and the sign-in', () => {
     expect(stackRoutes()).toEqual(['pages/personal/personal'])
   })
 
-  it('with no version stored (a sign-out cleared it), the reset and its sign-in carry the app\'s', async () => {
+  it("with no version stored (a sign-out cleared it), the reset and its sign-in carry the app's", async () => {
     const { backend } = testEnv()
     backend.on(RESET, { code: 200, msg: '修改成功' }).on('/login', signedIn)
     const p = await openReset()

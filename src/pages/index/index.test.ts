@@ -15,7 +15,10 @@ const CID = '/appManager/appUser/updateUserCid'
 const channels = [
   { id: 1, name: '推荐', programName: '推荐频道', programId: '101', children: [] },
   {
-    id: 2, name: '本地', programName: '本地新闻', programId: '102',
+    id: 2,
+    name: '本地',
+    programName: '本地新闻',
+    programId: '102',
     children: [
       { id: 21, name: '全部', programId: '102' },
       { id: 22, name: '城区', programId: '1021' },
@@ -80,8 +83,9 @@ const madePages = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('
 const rowsIn = (p: MountedPage, i: number) => channelEls(p)[i].querySelectorAll('.article-row').length
 const tabEls = (p: MountedPage) => [...p.el().querySelectorAll<HTMLElement>('.home-tab')]
 const listPages = (programId: string) =>
-  testEnv().backend.to(LIST).filter((r) => (r.json as { queryType: string; programId: string }).queryType === 'list' && (r.json as { programId: string }).programId === programId)
-
+  testEnv()
+    .backend.to(LIST)
+    .filter((r) => (r.json as { queryType: string; programId: string }).queryType === 'list' && (r.json as { programId: string }).programId === programId)
 
 /** Channels 0 to 3 paged to 104 rows each, channel 3 current: positions 0, 1 and 2 queued. */
 async function leaveFourLongChannels(p: MountedPage): Promise<void> {
@@ -119,7 +123,10 @@ describe('home tab: channels', () => {
     const backend = world({ stored })
     const p = await openHome()
     const req = backend.last(PROGRAMS)!
-    expect(req.fields).toEqual([['user_id', ''], ['version', expect.any(String)]])
+    expect(req.fields).toEqual([
+      ['user_id', ''],
+      ['version', expect.any(String)],
+    ])
     expect(req.contentType).toContain('json')
     expect('Authorization' in req.headers).toBe(false)
     expect(getStorageSync('programList')).toEqual(channels)
@@ -158,7 +165,12 @@ describe('home tab: channels', () => {
     const backend = world({ stored: channels })
     const p = await mountPage('/pages/index/index')
     expect(backend.to(HOT).map((r) => r.body.programId)).toEqual(['101'])
-    expect(backend.to(MENUS).map((r) => r.fields)).toEqual([[['userId', ''], ['categoryId', '101']]])
+    expect(backend.to(MENUS).map((r) => r.fields)).toEqual([
+      [
+        ['userId', ''],
+        ['categoryId', '101'],
+      ],
+    ])
     const asked = backend.requests.filter((r) => [LIST, HOT, MENUS].includes(r.path))
     expect(asked.map((r) => `${r.path} ${(r.json as { queryType?: string } | undefined)?.queryType ?? ''}`.trim())).toEqual([
       `${LIST} list`,
@@ -168,7 +180,13 @@ describe('home tab: channels', () => {
     ])
     await settle()
     expect(listPages('101').map((r) => r.fields)).toEqual([
-      [['version', expect.any(String)], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']],
+      [
+        ['version', expect.any(String)],
+        ['page', '1'],
+        ['recs', '8'],
+        ['programId', '101'],
+        ['queryType', 'list'],
+      ],
     ])
     // A screen's worth at once, the rest after that paint.
     expect(rowsIn(p, 0)).toBe(3)
@@ -239,7 +257,7 @@ describe('home tab: channels', () => {
 })
 
 describe('home tab: sub-channel chips', () => {
-  it('shows the current channel\'s chips; a chip reloads the rows in its category and keeps it for later pages', async () => {
+  it("shows the current channel's chips; a chip reloads the rows in its category and keeps it for later pages", async () => {
     vi.useFakeTimers()
     const backend = world({ stored: channels })
     const p = await openHome()
@@ -283,7 +301,10 @@ describe('home tab: sub-channel chips', () => {
     expect(on()).toEqual([['教育', true]])
     row.vm.$emit('change', 1)
     await settle()
-    expect(on()).toEqual([['全部', false], ['城区', true]])
+    expect(on()).toEqual([
+      ['全部', false],
+      ['城区', true],
+    ])
   })
 
   it('a chip tapped before a swipe has settled leaves the channel being left alone', async () => {
@@ -422,7 +443,11 @@ describe('home tab: push client id', () => {
     await settle()
     const sent = backend.to(CID)
     expect(sent).toHaveLength(1)
-    expect(sent[0].fields).toEqual([['userId', '10001'], ['version', expect.any(String)], ['cid', 'cid-42']])
+    expect(sent[0].fields).toEqual([
+      ['userId', '10001'],
+      ['version', expect.any(String)],
+      ['cid', 'cid-42'],
+    ])
     expect(sent[0].contentType).toContain('x-www-form-urlencoded')
     expect('Authorization' in sent[0].headers).toBe(false)
     await vi.advanceTimersByTimeAsync(10_000)

@@ -1,5 +1,19 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REQUEST_TIMEOUT_MS, heldAnswer, httpAnswer, malformedAnswers, mountPage, settle, shownTexts, testEnv, scrollToEnd, signIn, numbered } from '../../../testing'
+import {
+  FAIL,
+  HANG,
+  REQUEST_TIMEOUT_MS,
+  heldAnswer,
+  httpAnswer,
+  malformedAnswers,
+  mountPage,
+  settle,
+  shownTexts,
+  testEnv,
+  scrollToEnd,
+  signIn,
+  numbered,
+} from '../../../testing'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { getCurrentPages } from '../../runtime/router'
@@ -40,7 +54,8 @@ function world(listAnswer: ListAnswer = (page) => ({ code: 200, rows: rows((page
   setStorageSync('programList', channels)
   backend.on(LIST, (req: RecordedRequest) => {
     const json = req.json as { page: number; queryType: string }
-    if (json.queryType === 'rolling') return { code: 200, rows: [row(900, { title: '滚动一', link: 'S', picUrl: 'http://p/s.jpg' }), row(901, { title: '滚动二' })] }
+    if (json.queryType === 'rolling')
+      return { code: 200, rows: [row(900, { title: '滚动一', link: 'S', picUrl: 'http://p/s.jpg' }), row(901, { title: '滚动二' })] }
     return listAnswer(json.page, req)
   })
   backend.on(HOT, { code: 200, data: [row(800, { title: '热点一', createTimeStr: '2024-05-20 09:00:00', source: '晚报' })] })
@@ -59,12 +74,17 @@ async function openHome(): Promise<MountedPage> {
 const channel = (p: MountedPage, i = 0) => p.el().querySelectorAll<HTMLElement>('.news-page')[i]
 const titles = (p: MountedPage, i = 0) => [...channel(p, i).querySelectorAll('.article-title')].map((e) => e.textContent)
 const footer = (p: MountedPage, i = 0) => channel(p, i).querySelector('.load-more')?.textContent ?? null
-const listReqs = () => testEnv().backend.to(LIST).filter((r) => (r.json as { queryType: string }).queryType === 'list')
+const listReqs = () =>
+  testEnv()
+    .backend.to(LIST)
+    .filter((r) => (r.json as { queryType: string }).queryType === 'list')
 const top = () => getCurrentPages().at(-1)!
 
-
 async function pullDown(p: MountedPage, i = 0): Promise<void> {
-  p.wrapper.findAllComponents({ name: 'PullRefresh' }).filter((c) => channel(p, i).contains(c.element))[0].vm.$emit('refresh')
+  p.wrapper
+    .findAllComponents({ name: 'PullRefresh' })
+    .filter((c) => channel(p, i).contains(c.element))[0]
+    .vm.$emit('refresh')
   await settle()
 }
 
@@ -161,7 +181,12 @@ describe('channel page: extras', () => {
     const backend = world()
     await openHome()
     const rolling = backend.to(LIST).find((r) => (r.json as { queryType: string }).queryType === 'rolling')!
-    expect(rolling.fields).toEqual([['page', '1'], ['recs', '5'], ['queryType', 'rolling'], ['programId', '101']])
+    expect(rolling.fields).toEqual([
+      ['page', '1'],
+      ['recs', '5'],
+      ['queryType', 'rolling'],
+      ['programId', '101'],
+    ])
     expect(rolling.contentType).toContain('json')
     expect('Authorization' in rolling.headers).toBe(false)
     const hot = backend.last(HOT)!
@@ -169,11 +194,20 @@ describe('channel page: extras', () => {
     expect(hot.contentType).toContain('json')
     expect(hot.headers.Authorization).toBe('Bearer tok')
     const menus = backend.last(MENUS)!
-    expect(menus.fields).toEqual([['userId', '10001'], ['categoryId', '101']])
+    expect(menus.fields).toEqual([
+      ['userId', '10001'],
+      ['categoryId', '101'],
+    ])
     expect(menus.contentType).toContain('x-www-form-urlencoded')
     expect(menus.headers.Authorization).toBe('Bearer tok')
     const list = listReqs()[0]
-    expect(list.fields).toEqual([['version', expect.any(String)], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']])
+    expect(list.fields).toEqual([
+      ['version', expect.any(String)],
+      ['page', '1'],
+      ['recs', '8'],
+      ['programId', '101'],
+      ['queryType', 'list'],
+    ])
     expect('Authorization' in list.headers).toBe(false)
   })
 
@@ -187,7 +221,9 @@ describe('channel page: extras', () => {
     expect(tiles).toHaveLength(3)
     expect(channel(p, 1).querySelector('.news-lianbo')).toBeNull()
     expect([...tiles].map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual([
-      'static/lianbo/vessmark.png', 'static/lianbo/yangshi.jpg', 'static/lianbo/halvik.png',
+      'static/lianbo/vessmark.png',
+      'static/lianbo/yangshi.jpg',
+      'static/lianbo/halvik.png',
     ])
     tiles[1].click()
     expect(top().route).toBe('pages/xinwenlianbo/vessmark')
@@ -221,7 +257,10 @@ describe('channel page: extras', () => {
 
 describe('channel page: rows', () => {
   it('shows friendly dates, falling back to the date', async () => {
-    world(() => ({ code: 200, rows: [row(1), row(2, { createTimeStr: '2024-05-01 08:00:00', createTimeStrYMD: '2024-05-01' }), row(3, { createTimeStr: null })] }))
+    world(() => ({
+      code: 200,
+      rows: [row(1), row(2, { createTimeStr: '2024-05-01 08:00:00', createTimeStrYMD: '2024-05-01' }), row(3, { createTimeStr: null })],
+    }))
     const p = await openHome()
     expect([...channel(p).querySelectorAll('.article-date')].map((e) => e.textContent)).toEqual(['30分钟前', '2024-05-01', '2024-05-20'])
   })
@@ -259,12 +298,16 @@ describe('channel page: rows', () => {
     expect(titles(p)).toHaveLength(0)
     refuse = false
     for (const i of [1, 0]) {
-      ;(p.el().querySelectorAll<HTMLElement>('.home-tab')[i]).click()
+      p.el().querySelectorAll<HTMLElement>('.home-tab')[i].click()
       await settle()
       await vi.advanceTimersByTimeAsync(400)
       await settle()
     }
-    expect(listReqs().filter((r) => r.body.programId === '101').map((r) => r.body.page)).toEqual(['1', '1'])
+    expect(
+      listReqs()
+        .filter((r) => r.body.programId === '101')
+        .map((r) => r.body.page),
+    ).toEqual(['1', '1'])
     expect(titles(p)).toHaveLength(8)
   })
 
@@ -305,48 +348,54 @@ describe('channel page: rows', () => {
     { name: 'rows that are no list', answer: { code: 200, rows: 'x' }, text: UNREADABLE_TEXT, hangs: false },
   ]
 
-  it.each(listCases)('a first page answered $name: "$text", no spinner; "加载失败，点击重试" (or, after a refusal, a pull-down) loads it', async ({ answer, text, hangs, refusal }) => {
-    let bad = true
-    world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
-    const p = await openHome()
-    if (hangs) {
-      expect(footer(p)).toBe('加载中')
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+  it.each(listCases)(
+    'a first page answered $name: "$text", no spinner; "加载失败，点击重试" (or, after a refusal, a pull-down) loads it',
+    async ({ answer, text, hangs, refusal }) => {
+      let bad = true
+      world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
+      const p = await openHome()
+      if (hangs) {
+        expect(footer(p)).toBe('加载中')
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+        await settle()
+      }
+      expect(shownTexts(testEnv().ui)).toEqual([text])
+      // A refusal leaves nothing to retry: the empty channel shows no footer.
+      expect(footer(p)).toBe(refusal ? null : '加载失败，点击重试')
+      expect(channel(p).querySelector('.load-more__spinner')).toBeNull()
+      expect(channel(p).querySelector('.news-empty')).toBeNull()
+      bad = false
+      if (refusal) await pullDown(p)
+      else channel(p).querySelector<HTMLElement>('.load-more button')!.click()
       await settle()
-    }
-    expect(shownTexts(testEnv().ui)).toEqual([text])
-    // A refusal leaves nothing to retry: the empty channel shows no footer.
-    expect(footer(p)).toBe(refusal ? null : '加载失败，点击重试')
-    expect(channel(p).querySelector('.load-more__spinner')).toBeNull()
-    expect(channel(p).querySelector('.news-empty')).toBeNull()
-    bad = false
-    if (refusal) await pullDown(p)
-    else channel(p).querySelector<HTMLElement>('.load-more button')!.click()
-    await settle()
-    expect(titles(p)).toHaveLength(8)
-  })
+      expect(titles(p)).toHaveLength(8)
+    },
+  )
 
-  it.each(listCases)('a next page answered $name: "$text", the rows stay, the spinner stops, a tap (or, after a refusal, the bottom) asks that page again', async ({ answer, text, hangs, refusal }) => {
-    let bad = false
-    world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
-    const p = await openHome()
-    bad = true
-    await scrollToEnd(channel(p))
-    if (hangs) {
-      expect(footer(p)).toBe('加载中')
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+  it.each(listCases)(
+    'a next page answered $name: "$text", the rows stay, the spinner stops, a tap (or, after a refusal, the bottom) asks that page again',
+    async ({ answer, text, hangs, refusal }) => {
+      let bad = false
+      world((page) => (bad ? answer : { code: 200, rows: rows((page - 1) * 8 + 1, 8) }))
+      const p = await openHome()
+      bad = true
+      await scrollToEnd(channel(p))
+      if (hangs) {
+        expect(footer(p)).toBe('加载中')
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+        await settle()
+      }
+      expect(shownTexts(testEnv().ui)).toEqual([text])
+      expect(titles(p)).toHaveLength(8)
+      expect(footer(p)).toBe(refusal ? '上拉加载更多' : '加载失败，点击重试')
+      bad = false
+      if (refusal) await scrollToEnd(channel(p))
+      else channel(p).querySelector<HTMLElement>('.load-more button')!.click()
       await settle()
-    }
-    expect(shownTexts(testEnv().ui)).toEqual([text])
-    expect(titles(p)).toHaveLength(8)
-    expect(footer(p)).toBe(refusal ? '上拉加载更多' : '加载失败，点击重试')
-    bad = false
-    if (refusal) await scrollToEnd(channel(p))
-    else channel(p).querySelector<HTMLElement>('.load-more button')!.click()
-    await settle()
-    expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2', '2'])
-    expect(titles(p)).toHaveLength(16)
-  })
+      expect(listReqs().map((r) => r.body.page)).toEqual(['1', '2', '2'])
+      expect(titles(p)).toHaveLength(16)
+    },
+  )
 
   it('a failed pull-down refresh says so and keeps the rows', async () => {
     let refresh = false

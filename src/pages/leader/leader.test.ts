@@ -10,12 +10,19 @@ beforeAll(() =>
     import('../news-category/news-category.vue'),
     import('../leader-content/leader-content.vue'),
     import('../news-more/news-more.vue'),
-  ]))
+  ]),
+)
 
 const CARDS = '/news/get_news_category_list.php'
 const LIST = '/news/get_news_list.php'
 const LEADERS = [
-  { pic_url: '', main_name: '林海', position: '市长', title: '主持全面工作', jump_url2: 'pages/leader-content/leader-content?module_name=%E6%9E%97%E6%B5%B7&news_category_id=201' },
+  {
+    pic_url: '',
+    main_name: '林海',
+    position: '市长',
+    title: '主持全面工作',
+    jump_url2: 'pages/leader-content/leader-content?module_name=%E6%9E%97%E6%B5%B7&news_category_id=201',
+  },
   { pic_url: '', main_name: '外链', position: '', title: '', jump_url2: 'https://example.invalid/x' },
 ]
 
@@ -29,7 +36,10 @@ describe('leader and category cards', () => {
     const p = await mountPage('/pages/leader/leader', { module_name: '市领导', nav_id: '1' })
     expect(p.page.nav.title).toBe('市领导')
     const r = testEnv().backend.last(CARDS)!
-    expect(r.fields).toEqual([['module_id', '1'], ['user_id', '10001']])
+    expect(r.fields).toEqual([
+      ['module_id', '1'],
+      ['user_id', '10001'],
+    ])
     expect(r.headers.Authorization).toBeUndefined()
     expect(p.el().textContent).toContain('林海市长主持全面工作详情')
     const details = p.el().querySelectorAll<HTMLElement>('.legacy-card__detail')
@@ -69,9 +79,17 @@ describe("a leader's news", () => {
     backend.on(LIST, (r: RecordedRequest) => legacyRows(7, Number(r.body.page) * 10))
     const p = await mountPage('/pages/leader-content/leader-content', { module_name: '林海', news_category_id: '201' })
     expect(backend.last(LIST)!.fields).toEqual([
-      ['news_category_id', '201'], ['user_id', ''], ['version', '30'], ['if_hot', '0'], ['page', '1'], ['recs', '7'],
+      ['news_category_id', '201'],
+      ['user_id', ''],
+      ['version', '30'],
+      ['if_hot', '0'],
+      ['page', '1'],
+      ['recs', '7'],
     ])
-    expect(backend.last(CARDS)!.fields).toEqual([['module_id', '201'], ['user_id', '']])
+    expect(backend.last(CARDS)!.fields).toEqual([
+      ['module_id', '201'],
+      ['user_id', ''],
+    ])
     // Cards here have no action.
     expect(p.el().querySelector('.legacy-card__detail')).toBeNull()
     await p.fire('reachBottom')

@@ -259,7 +259,16 @@ describe('one-click sign-in', () => {
     expect(r.contentType).toBe('application/json')
     expect('Authorization' in r.headers).toBe(false)
     expect(r.fields.map(([k]) => k)).toEqual([...bodyNames, 'access_token', 'openid'])
-    expect(r.body).toMatchObject({ number: '13800000000', phoneNo: '13800000000', username: '13800000000', loginway: 'phone', type: 'APP', version: '30', access_token: 'AT', openid: 'OID' })
+    expect(r.body).toMatchObject({
+      number: '13800000000',
+      phoneNo: '13800000000',
+      username: '13800000000',
+      loginway: 'phone',
+      type: 'APP',
+      version: '30',
+      access_token: 'AT',
+      openid: 'OID',
+    })
     expect(r.body.password).toMatch(/^[0-9a-f]{32}$/)
     expect(random).toHaveBeenCalled()
     expect(ui.lastToast()).toMatchObject({ title: '登录成功', icon: 'success', duration: 1000 })

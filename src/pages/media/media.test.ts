@@ -20,7 +20,8 @@ beforeAll(() =>
     import('../../components/anchor-list/anchor-list.vue'),
     import('../../components/broadcast-days/broadcast-days.vue'),
     import('vant/es/calendar'),
-  ]))
+  ]),
+)
 
 const TV = '/appManager/media/queryTVList'
 const FM = '/appManager/media/queryFMList'
@@ -38,7 +39,14 @@ const tvAnswer = {
 const fmAnswer = {
   code: 200,
   live: [
-    { liveId: 301, title: '<b>交通</b>广播', linkUrl: '/pages/radio-content/radio-content?data=%7B%22title%22%3A%22x%22%7D', livingProgram: '早安港城', livingNum: '8621', livingTime: '' },
+    {
+      liveId: 301,
+      title: '<b>交通</b>广播',
+      linkUrl: '/pages/radio-content/radio-content?data=%7B%22title%22%3A%22x%22%7D',
+      livingProgram: '早安港城',
+      livingNum: '8621',
+      livingTime: '',
+    },
     { liveId: 302, title: '音乐广播', linkUrl: 'https://fm.example/music', livingProgram: '', livingNum: '', livingTime: '' },
     { liveId: 303, title: '坏链接', linkUrl: "javascript:alert('http')" },
   ],
@@ -77,10 +85,41 @@ const queryOf = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1))
 
 describe('sub-tabs and their requests', () => {
   it.each([
-    [1, TV, [['if_radio', '1'], ['user_id', ''], ['version', '30']]],
-    [2, FM, [['if_radio', '2'], ['user_id', ''], ['version', '30']]],
-    [3, LIVE, [['user_id', ''], ['version', '30']]],
-    [4, ANCHORS, [['if_radio', '3'], ['user_id', ''], ['version', '30']]],
+    [
+      1,
+      TV,
+      [
+        ['if_radio', '1'],
+        ['user_id', ''],
+        ['version', '30'],
+      ],
+    ],
+    [
+      2,
+      FM,
+      [
+        ['if_radio', '2'],
+        ['user_id', ''],
+        ['version', '30'],
+      ],
+    ],
+    [
+      3,
+      LIVE,
+      [
+        ['user_id', ''],
+        ['version', '30'],
+      ],
+    ],
+    [
+      4,
+      ANCHORS,
+      [
+        ['if_radio', '3'],
+        ['user_id', ''],
+        ['version', '30'],
+      ],
+    ],
   ])('sub-tab %i asks %s, form-encoded, with an empty Authorization when signed out', async (index, path, fields) => {
     const backend = world()
     const p = await mountPage('/pages/media/media')
@@ -179,7 +218,12 @@ describe('sub-tabs and their requests', () => {
       const before = testEnv().ui.toasts.length
       await choose(p, i)
       expect(p.el().querySelectorAll('.media-heading, .anchor-list-row')).toHaveLength(0)
-      expect(testEnv().ui.toasts.slice(before).map((t) => t.title).join('')).toBe(told[i - 1])
+      expect(
+        testEnv()
+          .ui.toasts.slice(before)
+          .map((t) => t.title)
+          .join(''),
+      ).toBe(told[i - 1])
     }
     await choose(p, 1)
     expect(tabs(p)[1].classList.contains('active')).toBe(true)
@@ -229,7 +273,12 @@ describe('list taps', () => {
     p.el().querySelector<HTMLElement>('.tv-live-item')!.click()
     await settle()
     const rec = backend.last(RECORD)!
-    expect(rec.fields).toEqual([['userId', ''], ['version', '30'], ['type', 'live'], ['programdId', '201']])
+    expect(rec.fields).toEqual([
+      ['userId', ''],
+      ['version', '30'],
+      ['type', 'live'],
+      ['programdId', '201'],
+    ])
     expect(rec.contentType).toBe('application/x-www-form-urlencoded')
     expect('Authorization' in rec.headers).toBe(true)
     expect(lastNav()).toBe('/pages/webview/webview?url=' + encodeURIComponent('https://tv.example/live'))
@@ -315,7 +364,11 @@ describe('stand-alone channel pages', () => {
     const backend = world()
     const p = await mountPage(route, { module_name: '频道' })
     expect(p.page.nav.title).toBe('频道')
-    expect(backend.last(path)!.fields).toEqual([['if_radio', ifRadio], ['user_id', ''], ['version', '30']])
+    expect(backend.last(path)!.fields).toEqual([
+      ['if_radio', ifRadio],
+      ['user_id', ''],
+      ['version', '30'],
+    ])
     expect(p.el().querySelectorAll(`${sel} .media-heading`)).toHaveLength(2)
     await p.fire('show')
     expect(backend.to(path)).toHaveLength(2)

@@ -53,20 +53,23 @@ async function open(answer: unknown = pageOf(range(1, 10), 23, 3), query: Record
 }
 
 describe('all comments: loading and paging', () => {
-  it('posts the list as JSON with the token, titles by the count, and pages by the answer\'s page count', async () => {
+  it("posts the list as JSON with the token, titles by the count, and pages by the answer's page count", async () => {
     signIn()
     const { p, env, rows, masked, q } = await open()
     const first = env.backend.last(LIST)!
     expect(first.contentType).toBe('application/json')
     expect(first.headers.Authorization).toBe('Bearer t1')
-    expect(first.fields).toEqual([['user_id', '10001'], ['news_id', '10001'], ['pageNum', '1'], ['pageSize', '10']])
+    expect(first.fields).toEqual([
+      ['user_id', '10001'],
+      ['news_id', '10001'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+    ])
     expect(p.page.nav.title).toBe('全部评论(23)')
     expect(masked()).toBe(false)
     expect(rows()).toHaveLength(10)
     expect(q('.comment-more')).not.toBeNull()
-    env.backend.on(LIST, (r: { body: Record<string, string> }) =>
-      r.body.pageNum === '2' ? pageOf(range(11, 10), 23, 3) : pageOf(range(21, 3), 23, 3),
-    )
+    env.backend.on(LIST, (r: { body: Record<string, string> }) => (r.body.pageNum === '2' ? pageOf(range(11, 10), 23, 3) : pageOf(range(21, 3), 23, 3)))
     await p.fire('reachBottom')
     await p.fire('reachBottom')
     expect(rows()).toHaveLength(23)
@@ -146,7 +149,13 @@ describe('all comments: praise', () => {
     env.backend.on(UP, { code: 500, msg: '操作太频繁' })
     await tap('.comment-like')
     expect(env.backend.last(UP)!.fields).toEqual([
-      ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', ''], ['phoneNo', '13800000000'], ['commentId', '1'],
+      ['user_id', '10001'],
+      ['newsId', '10001'],
+      ['category', '1'],
+      ['is_likes', 'false'],
+      ['title', ''],
+      ['phoneNo', '13800000000'],
+      ['commentId', '1'],
     ])
     expect(q('.comment-like')!.textContent).toContain('3')
     expect(env.ui.lastModal()).toMatchObject({ content: '操作太频繁' })
@@ -224,7 +233,7 @@ describe('all comments: the comment box', () => {
     expect(env.ui.lastToast()).toEqual({ title: '评论内容不能为空', icon: 'none', duration: 2000 })
   })
 
-  it('sends the form, lists the answer\'s first page, restarts the paging and empties the box', async () => {
+  it("sends the form, lists the answer's first page, restarts the paging and empties the box", async () => {
     signIn()
     const { p, env, input, tap, type, rows, q } = await open()
     input().dispatchEvent(new Event('focus'))
@@ -235,7 +244,14 @@ describe('all comments: the comment box', () => {
     const r = env.backend.last(ADD)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['newsId', '10001'], ['comment', '第一'], ['title', ''], ['pageSize', '10'], ['pageNum', '1']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['newsId', '10001'],
+      ['comment', '第一'],
+      ['title', ''],
+      ['pageSize', '10'],
+      ['pageNum', '1'],
+    ])
     expect(rows()[0]).toBe('评论99')
     expect(p.page.nav.title).toBe('全部评论(24)')
     expect(q('.comment-input-mask')).toBeNull()
@@ -325,6 +341,5 @@ describe('all comments: the comment box', () => {
     await settle()
     expect(q('.comment-input-mask')).toBeNull()
     expect(topPage()!.route).toBe(ROUTE)
-
   })
 })

@@ -32,12 +32,19 @@ const one = (list: Reply[], count: number, page: number, extra: Record<string, u
   code: 200,
   msg: 'ok',
   data: {
-    id: 5002, avatar_url: 'http://pics.test/c.png', nickname: '滨江晨跑', content: '周末去看看', create_time: '2024-05-20 10:00:00',
-    like_count: 7, _like: false, reply_count: count, reply: { list, count, page }, ...extra,
+    id: 5002,
+    avatar_url: 'http://pics.test/c.png',
+    nickname: '滨江晨跑',
+    content: '周末去看看',
+    create_time: '2024-05-20 10:00:00',
+    like_count: 7,
+    _like: false,
+    reply_count: count,
+    reply: { list, count, page },
+    ...extra,
   },
 })
-const firstPage = () =>
-  one([reply(1), reply(2, { pid: 1, parent_nickname: '邻居1', reply_count: 2 }), ...range(3, 8).map((i) => reply(i))], 14, 2)
+const firstPage = () => one([reply(1), reply(2, { pid: 1, parent_nickname: '邻居1', reply_count: 2 }), ...range(3, 8).map((i) => reply(i))], 14, 2)
 
 function signIn() {
   setStorageSync('user_id', '10001')
@@ -74,7 +81,12 @@ describe('one comment: loading and paging', () => {
     const r = env.backend.last(LOAD)!
     expect(r.contentType).toBe('application/json')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['pageNum', '1'], ['pageSize', '10'], ['commentId', '5002']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+      ['commentId', '5002'],
+    ])
     expect(q('.cd-comment .cd-content')!.textContent).toBe('周末去看看')
     expect(q('.cd-heading')!.textContent).toBe('全部回复(14)')
     expect(rows()[0]).toBe('回复1')
@@ -91,7 +103,12 @@ describe('one comment: loading and paging', () => {
     await p.fire('reachBottom')
     const r = env.backend.last(MORE)!
     expect(r.contentType).toBe('application/json')
-    expect(r.fields).toEqual([['user_id', '10001'], ['pageSize', '10'], ['pageNum', '2'], ['commentId', '5002']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['pageSize', '10'],
+      ['pageNum', '2'],
+      ['commentId', '5002'],
+    ])
     expect(rows()).toHaveLength(14)
     expect(q('.cd-more')).toBeNull()
     await p.fire('reachBottom')
@@ -216,7 +233,13 @@ describe('one comment: the reply target', () => {
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([
-      ['phoneNo', '13800000000'], ['user_id', '10001'], ['comment', '楼上说得对'], ['pageSize', '10'], ['pageNum', '1'], ['commentId', '5002'], ['pid', '2'],
+      ['phoneNo', '13800000000'],
+      ['user_id', '10001'],
+      ['comment', '楼上说得对'],
+      ['pageSize', '10'],
+      ['pageNum', '1'],
+      ['commentId', '5002'],
+      ['pid', '2'],
     ])
     expect(rows()[0]).toBe('回复@邻居2：楼上说得对')
     expect(input().value).toBe('')
@@ -284,8 +307,30 @@ describe('one comment: the reply target', () => {
 
 describe('one comment: praise', () => {
   it.each([
-    ['the comment', '.cd-comment .cd-like', UP, [['user_id', '10001'], ['is_likes', 'false'], ['phoneNo', '13800000000'], ['commentId', '5002']], '8'],
-    ['a reply', '.cd-row .cd-like', REPLY_UP, [['user_id', '10001'], ['is_likes', 'false'], ['phoneNo', '13800000000'], ['replyId', '1']], '2'],
+    [
+      'the comment',
+      '.cd-comment .cd-like',
+      UP,
+      [
+        ['user_id', '10001'],
+        ['is_likes', 'false'],
+        ['phoneNo', '13800000000'],
+        ['commentId', '5002'],
+      ],
+      '8',
+    ],
+    [
+      'a reply',
+      '.cd-row .cd-like',
+      REPLY_UP,
+      [
+        ['user_id', '10001'],
+        ['is_likes', 'false'],
+        ['phoneNo', '13800000000'],
+        ['replyId', '1'],
+      ],
+      '2',
+    ],
   ])('%s: refused changes nothing and says why; accepted flips and counts', async (_n, sel, path, fields, after) => {
     signIn()
     const { env, q, tap } = await open()

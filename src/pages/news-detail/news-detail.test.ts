@@ -1,5 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, REFUSAL_MSG, unmountAll, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv } from '../../../testing'
+import {
+  FAIL,
+  HANG,
+  REFUSAL_MSG,
+  unmountAll,
+  REQUEST_TIMEOUT_MS,
+  heldAnswer,
+  currentRoute,
+  malformedAnswers,
+  mountPage,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+} from '../../../testing'
 import { REQUEST_FAILED_TEXT } from '../../features/app/notify'
 import type { RecordedRequest } from '../../../testing'
 import { navigateBack, navigateTo, systemBack, topPage } from '../../runtime/router'
@@ -84,7 +98,12 @@ describe('news detail: loading the item', () => {
     const r = env.backend.last(LOAD)!
     expect(r.contentType).toBe('application/json')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['news_id', '10001'], ['pageNum', '1'], ['pageSize', '10']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['news_id', '10001'],
+      ['pageNum', '1'],
+      ['pageSize', '10'],
+    ])
     expect(p.page.nav.title).toBe('本地新闻')
   })
 
@@ -142,7 +161,7 @@ describe('news detail: loading the item', () => {
     expect(el().textContent).toContain('责任编辑：赵磊')
   })
 
-  it('a video whose addresses are no picture\'s or video\'s gets neither', async () => {
+  it("a video whose addresses are no picture's or video's gets neither", async () => {
     const { q } = await open({ code: 200, data: article({ newsType: '01', videoUrl: 'javascript:alert(1)', picUrl: 'data:text/html,<b>x</b>' }) })
     const video = q('video.news-video')!
     expect(video.hasAttribute('src')).toBe(false)
@@ -241,7 +260,10 @@ describe('news detail: comment pages', () => {
   it('asks page after page while the page count says so, then stops; the indicator goes with the last page', async () => {
     signIn()
     const { p, env, rows, q } = await open()
-    env.backend.on(MORE, (req: RecordedRequest) => ({ code: 200, data: req.body.pageNum === '2' ? commentPage(range(11, 10), 23, 3) : commentPage(range(21, 3), 23, 3) }))
+    env.backend.on(MORE, (req: RecordedRequest) => ({
+      code: 200,
+      data: req.body.pageNum === '2' ? commentPage(range(11, 10), 23, 3) : commentPage(range(21, 3), 23, 3),
+    }))
     expect(q('.comments-heading')!.textContent).toBe('全部评论(23)')
     expect(q('.comment-bar-count')!.textContent).toBe('23')
     expect(q('.comments-loading')).not.toBeNull()
@@ -251,7 +273,12 @@ describe('news detail: comment pages', () => {
     await p.fire('reachBottom')
     const asked = env.backend.to(MORE)
     expect(asked.map((r) => r.body.pageNum)).toEqual(['2', '3'])
-    expect(asked[0].fields).toEqual([['user_id', '10001'], ['news_id', '10001'], ['pageNum', '2'], ['pageSize', '10']])
+    expect(asked[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['news_id', '10001'],
+      ['pageNum', '2'],
+      ['pageSize', '10'],
+    ])
     expect(asked[0].contentType).toBe('application/json')
     expect(rows()).toHaveLength(23)
     expect(q('.comments-loading')).toBeNull()
@@ -276,26 +303,29 @@ describe('news detail: comment pages', () => {
     expect(rows()).toHaveLength(20)
   })
 
-  it.each(malformedAnswers('data').filter((c) => c.text !== REFUSAL_MSG))('a next page answered $name: "$text", the spinner stops, the rows stay, "加载失败，点击重试" asks again', async ({ answer, text, hangs }) => {
-    if (hangs) vi.useFakeTimers()
-    const { p, env, rows, q, tap } = await open()
-    env.backend.on(MORE, answer)
-    await p.fire('reachBottom')
-    if (hangs) {
+  it.each(malformedAnswers('data').filter((c) => c.text !== REFUSAL_MSG))(
+    'a next page answered $name: "$text", the spinner stops, the rows stay, "加载失败，点击重试" asks again',
+    async ({ answer, text, hangs }) => {
+      if (hangs) vi.useFakeTimers()
+      const { p, env, rows, q, tap } = await open()
+      env.backend.on(MORE, answer)
+      await p.fire('reachBottom')
+      if (hangs) {
+        expect(q('.comments-loading')).not.toBeNull()
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+        await settle()
+      }
+      expect(shownTexts(env.ui)).toEqual([text])
+      expect(rows()).toHaveLength(10)
+      expect(q('.comments-loading')).toBeNull()
+      expect(q('.news-comments .load-more')!.textContent).toBe('加载失败，点击重试')
+      env.backend.on(MORE, { code: 200, data: commentPage(range(11, 10), 23, 3) })
+      await tap('.news-comments .load-more button')
+      expect(env.backend.to(MORE).map((r) => r.body.pageNum)).toEqual(['2', '2'])
+      expect(rows()).toHaveLength(20)
       expect(q('.comments-loading')).not.toBeNull()
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-      await settle()
-    }
-    expect(shownTexts(env.ui)).toEqual([text])
-    expect(rows()).toHaveLength(10)
-    expect(q('.comments-loading')).toBeNull()
-    expect(q('.news-comments .load-more')!.textContent).toBe('加载失败，点击重试')
-    env.backend.on(MORE, { code: 200, data: commentPage(range(11, 10), 23, 3) })
-    await tap('.news-comments .load-more button')
-    expect(env.backend.to(MORE).map((r) => r.body.pageNum)).toEqual(['2', '2'])
-    expect(rows()).toHaveLength(20)
-    expect(q('.comments-loading')).not.toBeNull()
-  })
+    },
+  )
 
   it('a failed reload on coming back keeps the item and its rows and says so', async () => {
     const { p, env, rows, masked } = await open()
@@ -345,7 +375,12 @@ describe('news detail: praise, favourite and comment praise', () => {
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([
-      ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', '滨江公园收官在即'], ['phoneNo', '13800000000'],
+      ['user_id', '10001'],
+      ['newsId', '10001'],
+      ['category', '1'],
+      ['is_likes', 'false'],
+      ['title', '滨江公园收官在即'],
+      ['phoneNo', '13800000000'],
     ])
   })
 
@@ -355,11 +390,15 @@ describe('news detail: praise, favourite and comment praise', () => {
     env.backend.on(LIKE, { code: 200, is_collect: true })
     await tap('.favorite-icon')
     expect(env.backend.last(LIKE)!.fields).toEqual([
-      ['user_id', '10001'], ['newsId', '10001'], ['is_collect', 'false'], ['title', ''], ['phoneNo', '13800000000'],
+      ['user_id', '10001'],
+      ['newsId', '10001'],
+      ['is_collect', 'false'],
+      ['title', ''],
+      ['phoneNo', '13800000000'],
     ])
   })
 
-  it.each(cases)('%s: the answer\'s state is taken, with its toast, both ways', async (_n, sel, path, field, toasts, hover) => {
+  it.each(cases)("%s: the answer's state is taken, with its toast, both ways", async (_n, sel, path, field, toasts, hover) => {
     signIn()
     const { tap, env, q } = await open()
     env.backend.on(path, (req: RecordedRequest) => ({ code: 200, [field]: !(req.fields[req.fields.length - 3][1] === 'true') }))
@@ -374,7 +413,7 @@ describe('news detail: praise, favourite and comment praise', () => {
     ])
   })
 
-  it.each(cases)('%s refused: the server\'s msg, no toast, the state as it was', async (_n, sel, path, _f, _t, hover) => {
+  it.each(cases)("%s refused: the server's msg, no toast, the state as it was", async (_n, sel, path, _f, _t, hover) => {
     signIn()
     const { tap, env, q } = await open()
     env.backend.on(path, { code: 500, msg: '该新闻已关闭互动' })
@@ -428,7 +467,13 @@ describe('news detail: praise, favourite and comment praise', () => {
     env.backend.on(COMMENT_UP, { code: 200, msg: 'ok' })
     await tap('.comment-row .comment-like')
     expect(env.backend.last(COMMENT_UP)!.fields).toEqual([
-      ['user_id', '10001'], ['newsId', '10001'], ['category', '1'], ['is_likes', 'false'], ['title', '滨江公园收官在即'], ['phoneNo', '13800000000'], ['commentId', '1'],
+      ['user_id', '10001'],
+      ['newsId', '10001'],
+      ['category', '1'],
+      ['is_likes', 'false'],
+      ['title', '滨江公园收官在即'],
+      ['phoneNo', '13800000000'],
+      ['commentId', '1'],
     ])
     expect(q('.comment-row .comment-like')!.textContent).toBe('4')
     expect(q('.comment-row .comment-like img')!.getAttribute('src')).toContain('icon_like_01_hover.png')
@@ -534,14 +579,23 @@ describe('news detail: commenting', () => {
     env.backend.on(MORE, (req: RecordedRequest) => ({ code: 200, data: commentPage(range(req.body.pageNum === '2' ? 11 : 21, 10), 23, 3) }))
     await p.fire('reachBottom')
     expect(rows()).toHaveLength(20)
-    env.backend.on(ADD, { code: 200, msg: '评论成功', data: { list: [comment(99, { content: '家门口的好事' }), ...range(1, 9).map((i) => comment(i))], count: 24, page: 3 } })
+    env.backend.on(ADD, {
+      code: 200,
+      msg: '评论成功',
+      data: { list: [comment(99, { content: '家门口的好事' }), ...range(1, 9).map((i) => comment(i))], count: 24, page: 3 },
+    })
     const scrollTo = vi.fn()
     p.page.scroller!.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
     await tap('.comment-bar-input')
     await typeComment(q, '  家门口的好事 ')
     await tap('.comment-input-send')
     expect(env.backend.last(ADD)!.fields).toEqual([
-      ['user_id', '10001'], ['newsId', '10001'], ['comment', '家门口的好事'], ['title', '滨江公园收官在即'], ['pageSize', '10'], ['pageNum', '1'],
+      ['user_id', '10001'],
+      ['newsId', '10001'],
+      ['comment', '家门口的好事'],
+      ['title', '滨江公园收官在即'],
+      ['pageSize', '10'],
+      ['pageNum', '1'],
     ])
     expect(env.backend.last(ADD)!.contentType).toBe('application/x-www-form-urlencoded')
     expect(rows()).toHaveLength(10)
@@ -568,7 +622,7 @@ describe('news detail: commenting', () => {
     expect((q('.comment-input-text') as HTMLTextAreaElement).value).toBe('你好')
   })
 
-  it('803: the server\'s msg with cancel; OK opens the identification page', async () => {
+  it("803: the server's msg with cancel; OK opens the identification page", async () => {
     signIn()
     const { tap, q, env } = await open()
     env.backend.on(ADD, { code: 803, msg: '请先完成实名认证' })
@@ -678,7 +732,10 @@ describe('news detail: source, share and report', () => {
         scene: 'WXSceneSession',
         title: '滨江公园',
         summary: '滨江公园',
-        href: myShareGlobalUrl2 + 'pages/news-detail/news-detail?module_name=%E6%96%B0%E9%97%BB&news_id=10001&news_title=' + encodeURIComponent('<b>滨江</b>&nbsp;公园'),
+        href:
+          myShareGlobalUrl2 +
+          'pages/news-detail/news-detail?module_name=%E6%96%B0%E9%97%BB&news_id=10001&news_title=' +
+          encodeURIComponent('<b>滨江</b>&nbsp;公园'),
       }),
     ])
     await tap('.share-icon')
@@ -732,7 +789,7 @@ describe('news detail: a load that never answers', () => {
     expect(navigateBack(1)).toBe(true)
   })
 
-  it('still shares with the query\'s title from the title bar', async () => {
+  it("still shares with the query's title from the title bar", async () => {
     const fake = createFakeShare()
     setShareBackend(fake)
     const { p } = await open(HANG)

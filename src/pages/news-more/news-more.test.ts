@@ -33,8 +33,22 @@ describe('more news, ordinary mode', () => {
     expect(p.page.nav.title).toBe('城市要闻')
     const sent = testEnv().backend.to(LIST)
     expect(sent.map((r) => r.fields)).toEqual([
-      [['news_category_id', '301'], ['user_id', '10001'], ['version', '30'], ['if_hot', '1'], ['page', '1'], ['recs', '7']],
-      [['news_category_id', '301'], ['user_id', '10001'], ['version', '30'], ['if_hot', '0'], ['page', '1'], ['recs', '7']],
+      [
+        ['news_category_id', '301'],
+        ['user_id', '10001'],
+        ['version', '30'],
+        ['if_hot', '1'],
+        ['page', '1'],
+        ['recs', '7'],
+      ],
+      [
+        ['news_category_id', '301'],
+        ['user_id', '10001'],
+        ['version', '30'],
+        ['if_hot', '0'],
+        ['page', '1'],
+        ['recs', '7'],
+      ],
     ])
     for (const r of sent) {
       expect(r.url).toContain('/legacy/web/news/get_news_list.php')
@@ -73,7 +87,10 @@ describe('more news, ordinary mode', () => {
     await p.fire('reachBottom')
     expect(footer().textContent).toBe('没有更多内容了')
     await p.fire('reachBottom')
-    const pages = testEnv().backend.to(LIST).filter((r) => r.body.if_hot === '0').map((r) => r.body.page)
+    const pages = testEnv()
+      .backend.to(LIST)
+      .filter((r) => r.body.if_hot === '0')
+      .map((r) => r.body.page)
     expect(pages).toEqual(['1', '2', '3', '4'])
     expect(titles()).toHaveLength(14)
     expect(footer().textContent).toBe('没有更多内容了')
@@ -87,8 +104,16 @@ describe('more news, ordinary mode', () => {
     p.page.state.refreshing = true
     await p.fire('pullDownRefresh')
     expect(titles()).toHaveLength(7)
-    const sent = testEnv().backend.to(LIST).map((r) => [r.body.if_hot, r.body.page])
-    expect(sent).toEqual([['1', '1'], ['0', '1'], ['0', '2'], ['1', '1'], ['0', '1']])
+    const sent = testEnv()
+      .backend.to(LIST)
+      .map((r) => [r.body.if_hot, r.body.page])
+    expect(sent).toEqual([
+      ['1', '1'],
+      ['0', '1'],
+      ['0', '2'],
+      ['1', '1'],
+      ['0', '1'],
+    ])
     expect(p.page.state.refreshing).toBe(false)
   })
 })
@@ -101,10 +126,35 @@ describe('more news, main-news mode', () => {
     await p.fire('reachBottom')
     await p.fire('pullDownRefresh')
     expect(testEnv().backend.to(LIST)).toEqual([])
-    expect(testEnv().backend.to(MAIN).map((r) => r.fields)).toEqual([
-      [['if_hot', '3'], ['user_id', ''], ['version', '30'], ['hot_news', 'more'], ['page', '1'], ['recs', '7']],
-      [['if_hot', '3'], ['user_id', ''], ['version', '30'], ['hot_news', 'more'], ['page', '2'], ['recs', '7']],
-      [['if_hot', '3'], ['user_id', ''], ['version', '30'], ['hot_news', 'more'], ['page', '1'], ['recs', '7']],
+    expect(
+      testEnv()
+        .backend.to(MAIN)
+        .map((r) => r.fields),
+    ).toEqual([
+      [
+        ['if_hot', '3'],
+        ['user_id', ''],
+        ['version', '30'],
+        ['hot_news', 'more'],
+        ['page', '1'],
+        ['recs', '7'],
+      ],
+      [
+        ['if_hot', '3'],
+        ['user_id', ''],
+        ['version', '30'],
+        ['hot_news', 'more'],
+        ['page', '2'],
+        ['recs', '7'],
+      ],
+      [
+        ['if_hot', '3'],
+        ['user_id', ''],
+        ['version', '30'],
+        ['hot_news', 'more'],
+        ['page', '1'],
+        ['recs', '7'],
+      ],
     ])
     expect(titles()).toHaveLength(7)
   })

@@ -1,5 +1,19 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, heldAnswer, currentRoute, failedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
+import {
+  FAIL,
+  REFUSAL_MSG,
+  heldAnswer,
+  currentRoute,
+  failedAnswers,
+  mountPage,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+  signIn,
+  numbered,
+  afterAnswer,
+} from '../../../testing'
 import { RETRY_TEXT } from '../../features/app/use-paged-list'
 
 beforeAll(() => import('./news-search.vue'))
@@ -37,7 +51,12 @@ describe('news search: the request', () => {
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect('Authorization' in r.headers).toBe(false)
     expect(r.fields).toEqual([
-      ['user_id', '10001'], ['version', '30'], ['if_hot', '0'], ['page', '1'], ['recs', '7'], ['keyword', 'R&D 90% #话题#'],
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['if_hot', '0'],
+      ['page', '1'],
+      ['recs', '7'],
+      ['keyword', 'R&D 90% #话题#'],
     ])
     expect(titles()).toEqual(['新闻1', '新闻2', '新闻3'])
   })
@@ -55,14 +74,22 @@ describe('news search: the request', () => {
     await p.fire('pullDownRefresh')
     await confirm('')
     await p.fire('reachBottom')
-    expect(sent().map((r) => [r.body.keyword, r.body.page])).toEqual([['', '1'], ['  港口 ', '1'], ['  港口 ', '1'], ['', '1'], ['', '2']])
+    expect(sent().map((r) => [r.body.keyword, r.body.page])).toEqual([
+      ['', '1'],
+      ['  港口 ', '1'],
+      ['  港口 ', '1'],
+      ['', '1'],
+      ['', '2'],
+    ])
   })
 })
 
 describe('news search: paging', () => {
   it('a full page offers more without a spinner; every reach-bottom still asks the next page, also after the end', async () => {
-    const { p, env, titles, footer, sent } = await open((r: { body: { page: string } }) =>
-      ({ code: 200, rows: r.body.page === '1' ? rows(1, 7) : r.body.page === '2' ? rows(8, 2) : [] }))
+    const { p, env, titles, footer, sent } = await open((r: { body: { page: string } }) => ({
+      code: 200,
+      rows: r.body.page === '1' ? rows(1, 7) : r.body.page === '2' ? rows(8, 2) : [],
+    }))
     const status = () => p.el().querySelector('.load-more')!.getAttribute('data-status')
     expect(titles()).toHaveLength(7)
     expect([status(), footer()]).toEqual(['more', ''])
@@ -157,22 +184,25 @@ describe('news search: paging', () => {
 })
 
 describe('news search: answers it cannot use', () => {
-  it.each(failedAnswers('code'))('$name: "$text", nothing listed, the footer offers the page again and the next word works', async ({ answer, text, hangs }) => {
-    const { confirm, env, titles, p } = await open()
-    env.backend.on(SEARCH, answer)
-    await afterAnswer(hangs, () => confirm('港口'))
-    expect(titles()).toEqual([])
-    expect(shownTexts(env.ui)).toEqual([text])
-    expect(p.el().querySelector('.load-more__retry')!.textContent).toBe(RETRY_TEXT)
-    vi.useRealTimers()
-    env.backend.on(SEARCH, { code: 200, rows: rows(1, 2) })
-    ;(p.el().querySelector('.load-more__retry') as HTMLElement).click()
-    await settle()
-    expect(env.backend.last(SEARCH)!.body).toMatchObject({ keyword: '港口', page: '1' })
-    expect(titles()).toEqual(['新闻1', '新闻2'])
-    await confirm('图书馆')
-    expect(titles()).toEqual(['新闻1', '新闻2'])
-  })
+  it.each(failedAnswers('code'))(
+    '$name: "$text", nothing listed, the footer offers the page again and the next word works',
+    async ({ answer, text, hangs }) => {
+      const { confirm, env, titles, p } = await open()
+      env.backend.on(SEARCH, answer)
+      await afterAnswer(hangs, () => confirm('港口'))
+      expect(titles()).toEqual([])
+      expect(shownTexts(env.ui)).toEqual([text])
+      expect(p.el().querySelector('.load-more__retry')!.textContent).toBe(RETRY_TEXT)
+      vi.useRealTimers()
+      env.backend.on(SEARCH, { code: 200, rows: rows(1, 2) })
+      ;(p.el().querySelector('.load-more__retry') as HTMLElement).click()
+      await settle()
+      expect(env.backend.last(SEARCH)!.body).toMatchObject({ keyword: '港口', page: '1' })
+      expect(titles()).toEqual(['新闻1', '新闻2'])
+      await confirm('图书馆')
+      expect(titles()).toEqual(['新闻1', '新闻2'])
+    },
+  )
 
   it.each([
     ['another code', { code: 500, msg: REFUSAL_MSG }, [REFUSAL_MSG], []],
@@ -186,7 +216,11 @@ describe('news search: answers it cannot use', () => {
     expect(p.el().querySelector('.load-more')!.getAttribute('data-status')).toBe('more')
     expect(p.el().querySelector('.load-more__retry')).toBe(null)
     await p.fire('pullDownRefresh')
-    expect(sent().map((r) => [r.body.keyword, r.body.page])).toEqual([['', '1'], ['港口', '1'], ['港口', '1']])
+    expect(sent().map((r) => [r.body.keyword, r.body.page])).toEqual([
+      ['', '1'],
+      ['港口', '1'],
+      ['港口', '1'],
+    ])
   })
 
   it.each([

@@ -7,16 +7,22 @@ import { getString, setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
 import { openPersonMenuEntry } from '../../features/account/person-menu'
 
-beforeAll(() => Promise.all([
-  import('./personal.vue'), import('../login/login.vue'), import('../food-pay/food-pay.vue'), import('../index/index.vue'),
-]))
+beforeAll(() => Promise.all([import('./personal.vue'), import('../login/login.vue'), import('../food-pay/food-pay.vue'), import('../index/index.vue')]))
 
 const MENUS = '/appManager/appUser/queryPersonPageMenus'
 const SCAN = '/appManager/shop/queryShopSimpleInfo'
 const UPDATE = '/appManager/appUser/updateAppUserInfo'
 const UPLOAD = '/common/upload'
 
-const menu = (name: string, extra: Record<string, unknown> = {}) => ({ menuCode: name, menuName: name, menuIcon: 'http://pics.test/m.png', jumpUrl: '/pages/about/about', is_tel: 0, module_value: '', ...extra })
+const menu = (name: string, extra: Record<string, unknown> = {}) => ({
+  menuCode: name,
+  menuName: name,
+  menuIcon: 'http://pics.test/m.png',
+  jumpUrl: '/pages/about/about',
+  is_tel: 0,
+  module_value: '',
+  ...extra,
+})
 const BALANCE = menu('balance', { jumpUrl: '/pages/user-account/user-account?acc_kind=1' })
 const SCANNER = menu('open_scanner', { jumpUrl: '' })
 const LIST = [BALANCE, SCANNER, menu('three'), menu('four'), menu('five', { jumpUrl: '/pages/font/font' }), menu('six')]
@@ -47,7 +53,10 @@ describe('personal tab: what it shows', () => {
     signIn(USER)
     const { env, q, counter } = await open()
     const r = env.backend.last(MENUS)!
-    expect(r.fields).toEqual([['userId', '10001'], ['version', '30']])
+    expect(r.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+    ])
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(q('.profile-nick')!.textContent).toBe('哈尔维克市民')
@@ -57,7 +66,12 @@ describe('personal tab: what it shows', () => {
   })
 
   it.each([
-    [1, true], ['1', true], [true, true], [0, false], ['', false], [false, false],
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [false, false],
   ])('real-name state %s: badge %s', async (state, badge) => {
     signIn({ ...USER, certification: state })
     const { q } = await open()
@@ -198,9 +212,27 @@ describe('personal tab: controls', () => {
 
 describe('openPersonMenuEntry', () => {
   it.each([
-    ['"APP介绍" opens while signed out', false, menu('APP介绍', { jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
-    ['"APP介绍" comes before dialling: with is_tel 1 it opens its route', false, menu('APP介绍', { is_tel: 1, module_value: '110', jumpUrl: '/pages/app-introduction/app-introduction' }), 'pages/app-introduction/app-introduction', []],
-    ['dialling comes before the scanner: "open_scanner" with is_tel 1 dials', true, { ...SCANNER, is_tel: 1, module_value: '110' }, 'pages/personal/personal', ['110']],
+    [
+      '"APP介绍" opens while signed out',
+      false,
+      menu('APP介绍', { jumpUrl: '/pages/app-introduction/app-introduction' }),
+      'pages/app-introduction/app-introduction',
+      [],
+    ],
+    [
+      '"APP介绍" comes before dialling: with is_tel 1 it opens its route',
+      false,
+      menu('APP介绍', { is_tel: 1, module_value: '110', jumpUrl: '/pages/app-introduction/app-introduction' }),
+      'pages/app-introduction/app-introduction',
+      [],
+    ],
+    [
+      'dialling comes before the scanner: "open_scanner" with is_tel 1 dials',
+      true,
+      { ...SCANNER, is_tel: 1, module_value: '110' },
+      'pages/personal/personal',
+      ['110'],
+    ],
     ['is_tel 1 dials, signed out too', false, menu('hot', { is_tel: 1, module_value: '0531-12345678' }), 'pages/personal/personal', ['053112345678']],
     ['is_tel "1" does not dial: signed out it is gated', false, menu('hot', { is_tel: '1', module_value: '110' }), 'pages/login/login', []],
     ['is_tel "1" signed in opens its route', true, menu('hot', { is_tel: '1', module_value: '110', jumpUrl: '/pages/font/font' }), 'pages/font/font', []],
@@ -233,7 +265,7 @@ describe('scan-to-pay from the scan icon', () => {
     expect(JSON.parse(top().options.data)).toEqual({ shopId: 5005, shopName: '甜心甜品', discount: 0.88, discount_name: '八八折', shop_id: '5005' })
   })
 
-  it('a code that is no shop: the server\'s msg in a modal; the user stays on the tab', async () => {
+  it("a code that is no shop: the server's msg in a modal; the user stays on the tab", async () => {
     signIn(USER)
     const { q, env } = await open()
     const text = '../../pages/login/login?x=1&data=2'
@@ -291,7 +323,10 @@ describe('avatar change', () => {
     expect(env.pickers.compressed).toHaveLength(1)
     expect(env.ui.toasts.find((t) => t.title === '上传成功')).toMatchObject({ icon: 'success', duration: 1500 })
     const sent = env.backend.last(UPDATE)!
-    expect(sent.fields).toEqual([['userId', '10001'], ['picUrl', 'http://up.test/new.png']])
+    expect(sent.fields).toEqual([
+      ['userId', '10001'],
+      ['picUrl', 'http://up.test/new.png'],
+    ])
     expect(sent.contentType).toBe('application/x-www-form-urlencoded')
     expect(sent.headers.Authorization).toBe('Bearer t1')
     expect(env.backend.last(UPLOAD)!.headers.Authorization).toBe('Bearer t1')

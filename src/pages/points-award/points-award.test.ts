@@ -30,12 +30,17 @@ beforeEach(() => {
   drawn.length = 0
   // happy-dom has no 2D canvas; a context that notes what is written is enough here.
   HTMLCanvasElement.prototype.getContext = function () {
-    return new Proxy({}, {
-      get: (_t, name) => (...args: unknown[]) => {
-        if (name === 'fillText') drawn.push(String(args[0]))
+    return new Proxy(
+      {},
+      {
+        get:
+          (_t, name) =>
+          (...args: unknown[]) => {
+            if (name === 'fillText') drawn.push(String(args[0]))
+          },
+        set: () => true,
       },
-      set: () => true,
-    })
+    )
   } as unknown as typeof getContext
 })
 afterEach(() => {
@@ -76,11 +81,46 @@ describe('lucky wheel: loading', () => {
     const backend = serve()
     await mountPage(ROUTE)
     expect(backend.requests.map((r) => [r.path, r.fields])).toEqual([
-      [ACTIVITY, [['user_id', '10001'], ['version', '30']]],
-      [AWARDS, [['user_id', '10001'], ['version', '30'], ['activity_id', '7']]],
-      [PRIZES, [['user_id', '10001'], ['page', '1'], ['recs', '1000']]],
-      [WINNERS, [['user_id', '10001'], ['activity_id', '7'], ['page', '1'], ['recs', '1000']]],
-      [CHANCES, [['user_id', '10001'], ['version', '30'], ['activity_id', '7']]],
+      [
+        ACTIVITY,
+        [
+          ['user_id', '10001'],
+          ['version', '30'],
+        ],
+      ],
+      [
+        AWARDS,
+        [
+          ['user_id', '10001'],
+          ['version', '30'],
+          ['activity_id', '7'],
+        ],
+      ],
+      [
+        PRIZES,
+        [
+          ['user_id', '10001'],
+          ['page', '1'],
+          ['recs', '1000'],
+        ],
+      ],
+      [
+        WINNERS,
+        [
+          ['user_id', '10001'],
+          ['activity_id', '7'],
+          ['page', '1'],
+          ['recs', '1000'],
+        ],
+      ],
+      [
+        CHANCES,
+        [
+          ['user_id', '10001'],
+          ['version', '30'],
+          ['activity_id', '7'],
+        ],
+      ],
     ])
     for (const r of backend.requests) {
       expect(r.url).toContain('/legacy/web/')
@@ -89,7 +129,7 @@ describe('lucky wheel: loading', () => {
     }
   })
 
-  it('draws the awards\' names, shows chances, prizes by state and the winners', async () => {
+  it("draws the awards' names, shows chances, prizes by state and the winners", async () => {
     serve()
     await mountPage(ROUTE)
     expect(drawn).toEqual(AWARD_LIST.map((a) => a.award_name))
@@ -222,7 +262,11 @@ describe('lucky wheel: drawing and spinning', () => {
     expect(r.url).toContain('/legacy/web/points/part_points_activity.php')
     expect(r.headers.Authorization).toBeUndefined()
     expect(r.contentType).toContain('application/x-www-form-urlencoded')
-    expect(r.fields).toEqual([['user_id', '10001'], ['version', '30'], ['activity_id', '7']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['activity_id', '7'],
+    ])
   })
 
   it.each([
@@ -252,7 +296,7 @@ describe('lucky wheel: drawing and spinning', () => {
   })
 
   it.each([
-    ['come on the tap\'s request: the question for the points', COSTLY, ['您确定消耗100积分来抽奖吗?']],
+    ["come on the tap's request: the question for the points", COSTLY, ['您确定消耗100积分来抽奖吗?']],
     ['fail again: no question, the draw goes and the server decides', FAIL, []],
   ])('chances that failed are asked again by a tap, which decides on the answer; they %s', async (_n, again, questions) => {
     const backend = serve(FAIL)
@@ -326,9 +370,19 @@ describe('lucky wheel: share', () => {
     item.click()
     await settle()
     expect(share.shared).toEqual([
-      expect.objectContaining({ scene: 'WXSceneTimeline', title: '大转盘', href: expect.stringMatching(/\/legacy\/m\.web\/points\/slyder_Adventures\.php\?activity_id=7$/) }),
+      expect.objectContaining({
+        scene: 'WXSceneTimeline',
+        title: '大转盘',
+        href: expect.stringMatching(/\/legacy\/m\.web\/points\/slyder_Adventures\.php\?activity_id=7$/),
+      }),
     ])
-    expect(backend.last(SHARE)!.fields).toEqual([['module_id', '10'], ['category', '7'], ['relation_id', '7'], ['type', '1'], ['user_id', '10001']])
+    expect(backend.last(SHARE)!.fields).toEqual([
+      ['module_id', '10'],
+      ['category', '7'],
+      ['relation_id', '7'],
+      ['type', '1'],
+      ['user_id', '10001'],
+    ])
     expect(backend.to(CHANCES)).toHaveLength(2)
     expect(backend.to('/appManager/point/sharePoint')).toEqual([])
   })
@@ -345,4 +399,3 @@ describe('lucky wheel: share', () => {
     expect((document.querySelector('.share-sheet') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
   })
 })
-

@@ -24,7 +24,7 @@ describe('wheel geometry', () => {
     expect(spinTo(k, n)).toEqual({ target, to, rest })
   })
 
-  it('the spin brings the middle of the prize sector to 12 o\'clock', () => {
+  it("the spin brings the middle of the prize sector to 12 o'clock", () => {
     for (const n of [3, 6, 8, 12]) {
       for (let k = 0; k < n; k++) {
         const mid = deg(sectors(n)[k].mid)
@@ -54,7 +54,10 @@ describe('wheel geometry', () => {
 function recorder() {
   const calls: Array<[string, ...unknown[]]> = []
   const ctx = new Proxy({} as Record<string, unknown>, {
-    get: (_t, name: string) => (...args: unknown[]) => void calls.push([name, ...args]),
+    get:
+      (_t, name: string) =>
+      (...args: unknown[]) =>
+        void calls.push([name, ...args]),
     set: (_t, name: string, value) => {
       calls.push(['=' + name, value])
       return true
@@ -83,16 +86,40 @@ describe('drawing the wheel', () => {
       ['=strokeStyle', '#FFBE04'],
       ['=font', '10px Microsoft YaHei'],
       // sector 0: 0 to π
-      ['save'], ['=fillStyle', '#111'], ['beginPath'],
-      ['arc', 125, 125, 125, 0, PI, false], ['arc', 125, 125, 25, PI, 0, true],
-      ['stroke'], ['fill'], ['restore'],
-      ['save'], ['=fillStyle', '#eee'], ['translate', 125, 225], ['rotate', PI], ['fillText', '谢谢参与', -20, 0], ['restore'],
-      ['save'], ['translate', 125, 200], ['rotate', PI], ['drawImage', picture, -12.5, -12.5, 25, 25], ['restore'],
+      ['save'],
+      ['=fillStyle', '#111'],
+      ['beginPath'],
+      ['arc', 125, 125, 125, 0, PI, false],
+      ['arc', 125, 125, 25, PI, 0, true],
+      ['stroke'],
+      ['fill'],
+      ['restore'],
+      ['save'],
+      ['=fillStyle', '#eee'],
+      ['translate', 125, 225],
+      ['rotate', PI],
+      ['fillText', '谢谢参与', -20, 0],
+      ['restore'],
+      ['save'],
+      ['translate', 125, 200],
+      ['rotate', PI],
+      ['drawImage', picture, -12.5, -12.5, 25, 25],
+      ['restore'],
       // sector 1: π to 2π, no picture
-      ['save'], ['=fillStyle', '#222'], ['beginPath'],
-      ['arc', 125, 125, 125, PI, round(2 * Math.PI), false], ['arc', 125, 125, 25, round(2 * Math.PI), PI, true],
-      ['stroke'], ['fill'], ['restore'],
-      ['save'], ['=fillStyle', '#ddd'], ['translate', 125, 25], ['rotate', round(1.5 * Math.PI + half)], ['fillText', '50积分', -20, 0], ['restore'],
+      ['save'],
+      ['=fillStyle', '#222'],
+      ['beginPath'],
+      ['arc', 125, 125, 125, PI, round(2 * Math.PI), false],
+      ['arc', 125, 125, 25, round(2 * Math.PI), PI, true],
+      ['stroke'],
+      ['fill'],
+      ['restore'],
+      ['save'],
+      ['=fillStyle', '#ddd'],
+      ['translate', 125, 25],
+      ['rotate', round(1.5 * Math.PI + half)],
+      ['fillText', '50积分', -20, 0],
+      ['restore'],
     ])
   })
 

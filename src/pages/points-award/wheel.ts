@@ -44,8 +44,7 @@ export function spinTo(k: number, n: number): { target: number; to: number; rest
 /** The part of the 2D canvas context the wheel uses. */
 export type WheelContext = Pick<
   CanvasRenderingContext2D,
-  | 'setTransform' | 'clearRect' | 'save' | 'restore' | 'beginPath' | 'arc' | 'stroke' | 'fill'
-  | 'translate' | 'rotate' | 'fillText' | 'drawImage'
+  'setTransform' | 'clearRect' | 'save' | 'restore' | 'beginPath' | 'arc' | 'stroke' | 'fill' | 'translate' | 'rotate' | 'fillText' | 'drawImage'
 > & { strokeStyle: unknown; fillStyle: unknown; font: string }
 
 /**
@@ -53,12 +52,7 @@ export type WheelContext = Pick<
  * 100 and its picture on the circle of radius 75, both turned to face outwards. `scale` is the
  * screen's pixel ratio, so the 250 px wheel stays sharp.
  */
-export function drawWheel(
-  ctx: WheelContext,
-  awards: WheelAward[],
-  pictures: Array<CanvasImageSource | null>,
-  scale: number,
-): void {
+export function drawWheel(ctx: WheelContext, awards: WheelAward[], pictures: Array<CanvasImageSource | null>, scale: number): void {
   ctx.setTransform(scale, 0, 0, scale, 0, 0)
   ctx.clearRect(0, 0, WHEEL_SIZE, WHEEL_SIZE)
   ctx.strokeStyle = '#FFBE04'

@@ -12,7 +12,12 @@ describe('exchange records', () => {
     const { backend, ui } = testEnv()
     backend.on(LIST, { code: 200, rows: [rec('00', 1), rec('01', 2), rec('02', 3), rec('09', 4)] })
     const p = await mountPage('/pages/points-change-record/points-change-record')
-    expect(backend.last(LIST)!.fields).toEqual([['userId', '10001'], ['version', '30'], ['page', '1'], ['recs', '7']])
+    expect(backend.last(LIST)!.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '7'],
+    ])
     const rows = [...p.el().querySelectorAll('.change-row')]
     expect(rows[0].textContent).toContain('30积分')
     expect(rows[0].textContent).toContain('2027-01-25')

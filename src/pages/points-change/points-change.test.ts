@@ -1,12 +1,30 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered } from '../../../testing'
+import {
+  REFUSAL_MSG,
+  failedAnswers,
+  heldAnswer,
+  malformedAnswers,
+  mountPage,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+  signIn,
+  numbered,
+} from '../../../testing'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 import { removeStorageSync } from '../../runtime/storage'
 
 const LIST = '/appManager/point/queryPointChangeProductList'
 const EXCHANGE = '/appManager/point/pointChangeProduct'
 const ROUTE = '/pages/points-change/points-change'
-const product = (n: number, balNum: unknown = 5) => ({ productId: 'P' + n, productName: '商品' + n, picUrl: 'http://pics.test/' + n + '.jpg', balNum, needPoint: 10 * n })
+const product = (n: number, balNum: unknown = 5) => ({
+  productId: 'P' + n,
+  productName: '商品' + n,
+  picUrl: 'http://pics.test/' + n + '.jpg',
+  balNum,
+  needPoint: 10 * n,
+})
 const serve = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.body.page)
   return { code: 200, rows: numbered(1, total, product).slice((page - 1) * 7, page * 7) }
@@ -31,7 +49,12 @@ describe('points exchange: the products', () => {
     const p = await openExchange({ code: 200, rows: [product(1, 3), product(2, 0), product(3, -1), product(4, '2')] })
     const r = testEnv().backend.last(LIST)!
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['userId', '10001'], ['version', '30'], ['page', '1'], ['recs', '7']])
+    expect(r.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '7'],
+    ])
     const rows = [...p.el().querySelectorAll('.product')]
     expect(rows[0].textContent).toContain('剩余：3')
     expect(rows[0].querySelector('.product-points')!.textContent!.trim()).toBe('10积分')
@@ -69,13 +92,17 @@ describe('points exchange: the products', () => {
     expect(footer(p).getAttribute('data-status')).toBe('error')
   })
 
-  it('a refused list shows the server\'s word in a modal and offers no retry; the bottom asks again', async () => {
+  it("a refused list shows the server's word in a modal and offers no retry; the bottom asks again", async () => {
     const p = await openExchange({ code: 500, msg: REFUSAL_MSG })
     expect(testEnv().ui.lastModal()).toMatchObject({ content: REFUSAL_MSG, showCancel: false })
     expect(footer(p).textContent).toBe('上拉加载更多')
     testEnv().backend.on(LIST, serve(3))
     await p.fire('reachBottom')
-    expect(testEnv().backend.to(LIST).map((r) => r.body.page)).toEqual(['1', '1'])
+    expect(
+      testEnv()
+        .backend.to(LIST)
+        .map((r) => r.body.page),
+    ).toEqual(['1', '1'])
     expect(names(p)).toHaveLength(3)
   })
 })
@@ -96,7 +123,11 @@ describe('points exchange: exchanging', () => {
     await tapExchange(p)
     const r = backend.last(EXCHANGE)!
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['userId', '10001'], ['version', '30'], ['productId', 'P1']])
+    expect(r.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['productId', 'P1'],
+    ])
     expect(ui.lastModal()).toMatchObject({ content: '兑换成功', showCancel: false })
     const first = p.el().querySelectorAll('.product')[0]
     expect(first.textContent).toContain('剩余：0')
@@ -106,7 +137,7 @@ describe('points exchange: exchanging', () => {
     expect(backend.to(LIST)).toHaveLength(1)
   })
 
-  it('with the version key gone meanwhile, the exchange carries the app\'s version', async () => {
+  it("with the version key gone meanwhile, the exchange carries the app's version", async () => {
     const { backend } = testEnv()
     const p = await openExchange({ code: 200, rows: [product(1, 1)] })
     removeStorageSync('app_version')

@@ -21,7 +21,9 @@ const PAGE = { code: 200, msg: '', data: { sign_dates: 3, week_sign_info: week(3
 const USER = { app_version: '30', userImg: 'http://pics.test/a.png' }
 
 async function open(opts: { sign?: unknown; data?: unknown; query?: Record<string, string> } = {}) {
-  testEnv().backend.on(SIGN, opts.sign ?? { code: 200, msg: '签到成功', data: { point: 25 } }).on(DATA, opts.data ?? PAGE)
+  testEnv()
+    .backend.on(SIGN, opts.sign ?? { code: 200, msg: '签到成功', data: { point: 25 } })
+    .on(DATA, opts.data ?? PAGE)
   const p = await mountPage('/pages/points-index/points-index', opts.query ?? {})
   const q = (sel: string) => p.el().querySelector(sel) as HTMLElement | null
   const all = (sel: string) => [...p.el().querySelectorAll(sel)] as HTMLElement[]
@@ -39,8 +41,18 @@ describe('week tiles', () => {
   })
 
   it('a cycle delivered in another order keeps it, and day 7 still comes last', () => {
-    const { days, last } = signDayTiles([{ award_points: 7, is_sign: 0 }, { award_points: 3, is_sign: 1 }, { award_points: '1', is_sign: '1' }, null, { award_points: 2 }])
-    expect(days).toEqual([{ day: '3', signed: true }, { day: '1', signed: true }, { day: '2', signed: false }])
+    const { days, last } = signDayTiles([
+      { award_points: 7, is_sign: 0 },
+      { award_points: 3, is_sign: 1 },
+      { award_points: '1', is_sign: '1' },
+      null,
+      { award_points: 2 },
+    ])
+    expect(days).toEqual([
+      { day: '3', signed: true },
+      { day: '1', signed: true },
+      { day: '2', signed: false },
+    ])
     expect(last).toEqual([{ day: '7', signed: false }])
     expect(signDayTiles(undefined)).toEqual({ days: [], last: [] })
   })
@@ -59,14 +71,23 @@ describe('week tiles', () => {
 
 describe('tasks', () => {
   it.each([
-    ['签到', 'static/qianbiao.png'], ['评论新闻', 'static/pingbiao.png'], ['订单评论', 'static/pingbiao.png'], ['论坛回复', 'static/pingbiao.png'],
-    ['评论发帖', 'static/pingbiao.png'], ['论坛发帖', 'static/pingbiao.png'], ['观看视频', 'static/guanbiao.png'], ['看新闻', 'static/wenbiao.png'],
-    ['转发新闻', 'static/zhuanbiao.png'], ['订单支付', 'static/danbiao.png'], ['玩游戏', ''], ['toString', ''],
+    ['签到', 'static/qianbiao.png'],
+    ['评论新闻', 'static/pingbiao.png'],
+    ['订单评论', 'static/pingbiao.png'],
+    ['论坛回复', 'static/pingbiao.png'],
+    ['评论发帖', 'static/pingbiao.png'],
+    ['论坛发帖', 'static/pingbiao.png'],
+    ['观看视频', 'static/guanbiao.png'],
+    ['看新闻', 'static/wenbiao.png'],
+    ['转发新闻', 'static/zhuanbiao.png'],
+    ['订单支付', 'static/danbiao.png'],
+    ['玩游戏', ''],
+    ['toString', ''],
   ])('%s: icon %s', (name, icon) => {
     expect(taskIcon(name)).toBe(icon)
   })
 
-  it('each row: icon, name, the fixed line and its counter pill, which opens the task\'s route', async () => {
+  it("each row: icon, name, the fixed line and its counter pill, which opens the task's route", async () => {
     signIn(USER)
     const { all } = await open()
     const rows = all('.task-row')
@@ -88,7 +109,10 @@ describe('points home: sign-in and page data', () => {
     const { env, p, q } = await open()
     for (const path of [SIGN, DATA]) {
       const r = env.backend.last(path)!
-      expect(r.fields).toEqual([['userId', '10001'], ['version', '30']])
+      expect(r.fields).toEqual([
+        ['userId', '10001'],
+        ['version', '30'],
+      ])
       expect(r.contentType).toBe('application/x-www-form-urlencoded')
       expect(r.headers.Authorization).toBe('Bearer t1')
     }
@@ -136,10 +160,7 @@ describe('points home: sign-in and page data', () => {
     expect(q('.points-run')).toBeNull()
   })
 
-  it.each([
-    [{ code: 500 }],
-    [{ code: 500, msg: '系统繁忙' }],
-  ])('a first refusal %j leaves the page as it opened, until page data arrives', async (refusal) => {
+  it.each([[{ code: 500 }], [{ code: 500, msg: '系统繁忙' }]])('a first refusal %j leaves the page as it opened, until page data arrives', async (refusal) => {
     signIn(USER)
     const { p, env, q, all } = await open({ data: refusal })
     const opened = p.el().querySelector('.sign-card')!.innerHTML
@@ -188,7 +209,10 @@ describe('points home: title bar and the mall', () => {
     env.backend.on(MALL, { code: 200, msg: 'https://mall.test/login?t=a&b=1' })
     q('.mall-link')!.click()
     await settle()
-    expect(env.backend.last(MALL)!.fields).toEqual([['version', '30'], ['userId', '10001']])
+    expect(env.backend.last(MALL)!.fields).toEqual([
+      ['version', '30'],
+      ['userId', '10001'],
+    ])
     expect(top().route).toBe('pages/webview/webview')
     expect(top().options.url).toBe('https://mall.test/login?t=a&b=1')
   })

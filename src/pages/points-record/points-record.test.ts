@@ -13,7 +13,12 @@ describe('point details', () => {
     const all = Array.from({ length: 10 }, (_, i) => ({ categoryName: '签到', createTimeStr: '2026-12-26 08:00:0' + i, point: i % 2 ? -100 : '+5' }))
     backend.on(LIST, (r: RecordedRequest) => ({ code: 200, rows: r.body.page === '1' ? all : [] }))
     const p = await mountPage('/pages/points-record/points-record')
-    expect(backend.last(LIST)!.fields).toEqual([['userId', '10001'], ['version', '30'], ['page', '1'], ['recs', '10']])
+    expect(backend.last(LIST)!.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '10'],
+    ])
     expect([...p.el().querySelectorAll('.detail-point')].slice(0, 2).map((e) => e.textContent)).toEqual(['+5', '-100'])
     expect(p.el().querySelector('.detail-name')!.textContent).toBe('签到')
     await p.fire('reachBottom')

@@ -15,7 +15,11 @@ describe('protocol page', () => {
     const r = testEnv().backend.last(PROTOCOL)!
     expect(r.contentType).toContain('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['module_name', '70'], ['user_id', ''], ['version', '30']])
+    expect(r.fields).toEqual([
+      ['module_name', '70'],
+      ['user_id', ''],
+      ['version', '30'],
+    ])
     expect(body().querySelector('p')!.textContent).toBe('注册协议')
     expect(body().querySelector('script')).toBeNull()
     expect(body().querySelector('img')!.getAttribute('onerror')).toBeNull()

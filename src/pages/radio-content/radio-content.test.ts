@@ -8,7 +8,14 @@ import { shared } from '../../features/start-up/globals'
 beforeAll(() => Promise.all([import('./radio-content.vue'), import('../live/live.vue')]))
 
 const ROUTE = '/pages/radio-content/radio-content'
-const ONE = { detailId: 'e1', title: '港湾夜听<b>第1期</b>', videoUrl: 'https://m.example/1.mp3', authorName: '周航', picUrl: 'https://img.example/1.jpg', videoType: '01' }
+const ONE = {
+  detailId: 'e1',
+  title: '港湾夜听<b>第1期</b>',
+  videoUrl: 'https://m.example/1.mp3',
+  authorName: '周航',
+  picUrl: 'https://img.example/1.jpg',
+  videoType: '01',
+}
 const TWO = { detailId: 'e2', title: '第2期', videoUrl: 'https://m.example/2.mp3', authorName: '', picUrl: '', videoType: '01' }
 
 let el: FakeAudioElement
@@ -109,7 +116,11 @@ describe('the audio page', () => {
     log.mockRestore()
   })
 
-  it.each([['not JSON', '{oops'], ['a list', '[1,2]'], ['nothing', '']])('with %s as data tells the user and leaves the player alone', async (_n, data) => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[1,2]'],
+    ['nothing', ''],
+  ])('with %s as data tells the user and leaves the player alone', async (_n, data) => {
     player.reset([{ src: 'https://m.example/keep.mp3', title: '别的节目' }])
     const p = await open(data)
     expect(testEnv().ui.toasts.at(-1)?.title).toBe('数据异常，请稍后重试')

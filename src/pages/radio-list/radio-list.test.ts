@@ -11,7 +11,8 @@ beforeAll(() =>
     import('./cuncunxiang-list.vue'),
     import('../radio-content/radio-content.vue'),
     import('../webview/webview.vue'),
-  ]))
+  ]),
+)
 
 const EPISODES = '/appManager/media/queryProgramDetailList'
 const RECORD = '/appManager/media/signMediaRecord'
@@ -60,7 +61,11 @@ describe.each(LISTS)('%s', (route, rowSel) => {
     const backend = column(30)
     await mountPage(route, { channel_name: '港湾夜听', channel_id: 'fm-1' })
     const req = backend.last(EPISODES)!
-    expect(req.fields).toEqual([['programId', 'fm-1'], ['page', '1'], ['recs', '14']])
+    expect(req.fields).toEqual([
+      ['programId', 'fm-1'],
+      ['page', '1'],
+      ['recs', '14'],
+    ])
     expect(req.contentType).toBe('application/x-www-form-urlencoded')
     expect(req.headers.Authorization).toBe('Bearer t1')
   })
@@ -139,7 +144,11 @@ describe.each(LISTS)('%s', (route, rowSel) => {
     column(30)
     p.el().querySelector<HTMLElement>('.load-more__retry')!.click()
     await settle()
-    expect(testEnv().backend.to(EPISODES).map((r) => r.body.page)).toEqual(['1', '2', '2'])
+    expect(
+      testEnv()
+        .backend.to(EPISODES)
+        .map((r) => r.body.page),
+    ).toEqual(['1', '2', '2'])
   })
 
   it.each([
@@ -176,7 +185,12 @@ describe('opening an episode', () => {
     expect(Object.keys(queryOf(url))).toEqual(['title', 'data'])
     expect(JSON.parse(queryOf(url).data)).toMatchObject({ detailId: 'e1', term: '2021-07-08', videoUrl: 'https://m.example/1.mp3' })
     const rec = backend.last(RECORD)!
-    expect(rec.fields).toEqual([['userId', ''], ['version', '30'], ['type', 'program'], ['programdId', 'e1']])
+    expect(rec.fields).toEqual([
+      ['userId', ''],
+      ['version', '30'],
+      ['type', 'program'],
+      ['programdId', 'e1'],
+    ])
     two.click()
     await settle()
     expect(queryOf(lastNav())).toEqual({ title: '<b>第2期</b>', url: 'https://web.example/2' })
@@ -195,7 +209,10 @@ describe('opening an episode', () => {
     expect(JSON.parse(queryOf(lastNav()).data).detailId).toBe('e1')
     two.click()
     expect(lastNav()).toBe('/pages/webview/webview?url=' + encodeURIComponent('https://web.example/2'))
-    expect(backend.to(RECORD).map((r) => [r.body.userId, r.body.programdId])).toEqual([['u9', 'e1'], ['u9', 'e2']])
+    expect(backend.to(RECORD).map((r) => [r.body.userId, r.body.programdId])).toEqual([
+      ['u9', 'e1'],
+      ['u9', 'e2'],
+    ])
   })
 
   it('a web address that is not http(s) opens nothing', async () => {
@@ -223,7 +240,10 @@ describe('village broadcasting', () => {
     const { backend } = testEnv()
     backend.on(VILLAGE, { code: 200, ondemand: [{ programId: 'vil-1', title: '农事天气' }] })
     const p = await mountPage('/pages/radio-list/cuncunxiang-list')
-    expect(backend.last(VILLAGE)!.fields).toEqual([['user_id', ''], ['version', '30']])
+    expect(backend.last(VILLAGE)!.fields).toEqual([
+      ['user_id', ''],
+      ['version', '30'],
+    ])
     p.el().querySelector<HTMLElement>('.column-card')!.click()
     expect(queryOf(lastNav())).toEqual({ channel_name: '农事天气', channel_id: 'vil-1' })
     await p.fire('show')

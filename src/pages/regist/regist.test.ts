@@ -120,7 +120,7 @@ describe('registration: the wire and what follows', () => {
     expect(stackRoutes()).toEqual(['pages/personal/personal'])
   })
 
-  it('with no version stored (a sign-out cleared it), the registration and its sign-in carry the app\'s', async () => {
+  it("with no version stored (a sign-out cleared it), the registration and its sign-in carry the app's", async () => {
     const { backend } = testEnv()
     backend.on(REGISTER, { code: 200, msg: '注册成功' }).on('/login', signedIn)
     const p = await openRegist()

@@ -9,7 +9,12 @@ import { setRootFontSize } from '../../features/app/font-size'
 beforeAll(() => Promise.all([import('./service.vue'), import('../webview/webview.vue'), import('../food-index/food-index.vue')]))
 
 const MENUS = '/appManager/application/queryApplicationPageMenus'
-const entry = (menuName: string, jumpUrlType: string | undefined, jumpUrl: string) => ({ menuName, menuIcon: 'http://pics.test/' + menuName + '.png', jumpUrlType, jumpUrl })
+const entry = (menuName: string, jumpUrlType: string | undefined, jumpUrl: string) => ({
+  menuName,
+  menuIcon: 'http://pics.test/' + menuName + '.png',
+  jumpUrlType,
+  jumpUrl,
+})
 const GROUPS = [
   {
     type_name: '生活服务',
@@ -27,10 +32,11 @@ const GROUPS = [
 async function open(answer: unknown = GROUPS) {
   testEnv().backend.on(MENUS, answer)
   const p = await mountPage('/pages/service/service')
-  const cards = () => [...p.el().querySelectorAll('.service-card')].map((c) => [
-    c.querySelector('.service-card-title')!.textContent,
-    [...c.querySelectorAll('.service-name')].map((n) => n.textContent),
-  ])
+  const cards = () =>
+    [...p.el().querySelectorAll('.service-card')].map((c) => [
+      c.querySelector('.service-card-title')!.textContent,
+      [...c.querySelectorAll('.service-name')].map((n) => n.textContent),
+    ])
   const tap = async (name: string) => {
     const b = [...p.el().querySelectorAll<HTMLElement>('.service-entry')].find((x) => x.textContent === name)
     if (!b) throw new Error('no entry ' + name)
@@ -49,7 +55,10 @@ describe('services tab: the menu groups', () => {
     const r = env.backend.last(MENUS)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['version', '30']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
     expect(cards()).toEqual([
       ['生活服务', ['美食', '缴费', '天气', '即将', '商城']],
       ['政务服务', ['媒体', '无类型']],
@@ -100,8 +109,16 @@ describe('services tab: the menu groups', () => {
   })
 
   it('groups and entries that are not records are left out; the rest still opens', async () => {
-    const { cards, tap } = await open([null, 'x', { type_name: '其他', type_info: [7, entry('美食', '01', '/pages/food-index/food-index')] }, { type_name: '空' }])
-    expect(cards()).toEqual([['其他', ['美食']], ['空', []]])
+    const { cards, tap } = await open([
+      null,
+      'x',
+      { type_name: '其他', type_info: [7, entry('美食', '01', '/pages/food-index/food-index')] },
+      { type_name: '空' },
+    ])
+    expect(cards()).toEqual([
+      ['其他', ['美食']],
+      ['空', []],
+    ])
     await tap('美食')
     expect(top().route).toBe('pages/food-index/food-index')
   })
@@ -158,7 +175,7 @@ describe('services tab: theme', () => {
     expect(p.el().querySelector('.service')!.getAttribute('style')).toContain('grayscale(100%)')
   })
 
-  it('takes the user\'s text size, and a new one while it is open', async () => {
+  it("takes the user's text size, and a new one while it is open", async () => {
     setRootFontSize('16px')
     const { p } = await open()
     const root = () => p.el().querySelector('.service') as HTMLElement

@@ -4,7 +4,15 @@ import { FAIL, HANG, heldAnswer, mountPage, navLog, settle, stackRoutes, testEnv
 import { launch } from '../../features/start-up/startup'
 import { tabBarState } from '../../runtime/tabbar'
 import type { MountedPage, RecordedRequest } from '../../../testing'
-import { credentialStore, getStorageSync, memoryBackend, memoryCredentials, setCredentialBackend, setStorageBackend, setStorageSync } from '../../runtime/storage'
+import {
+  credentialStore,
+  getStorageSync,
+  memoryBackend,
+  memoryCredentials,
+  setCredentialBackend,
+  setStorageBackend,
+  setStorageSync,
+} from '../../runtime/storage'
 import { md5 } from '../../runtime/crypto'
 import { expectedSignInFields } from '../../features/account/login-state.fixtures'
 
@@ -89,11 +97,18 @@ describe('start requests', () => {
     for (const r of backend.requests) expect('Authorization' in r.headers).toBe(false)
     const [pics, login, cache] = backend.requests
     expect(pics.contentType).toBe('application/x-www-form-urlencoded')
-    expect(pics.fields).toEqual([['user_id', '10001'], ['version', '30'], ['category_id', '1']])
+    expect(pics.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['category_id', '1'],
+    ])
     expect(login.contentType).toBe('application/json')
     expect(login.fields).toEqual([['user_id', '10001'], ...expectedSignInFields('13800000000', DIGEST, '30')])
     expect(cache.contentType).toBe('application/x-www-form-urlencoded')
-    expect(cache.fields).toEqual([['userId', '10001'], ['version', '30']])
+    expect(cache.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+    ])
   })
 
   it('sends no sign-in without a stored user_id', async () => {
@@ -101,10 +116,14 @@ describe('start requests', () => {
     backend.on(PICS, HANG).on(CACHE, HANG)
     await start()
     expect(backend.requests.map((r) => r.path)).toEqual([PICS, CACHE])
-    expect(backend.requests[0].fields).toEqual([['user_id', ''], ['version', '30'], ['category_id', '1']])
+    expect(backend.requests[0].fields).toEqual([
+      ['user_id', ''],
+      ['version', '30'],
+      ['category_id', '1'],
+    ])
   })
 
-  it('stores the device information and takes the window height as the adverts\' height', async () => {
+  it("stores the device information and takes the window height as the adverts' height", async () => {
     const { backend } = testEnv()
     backend.on(PICS, [advert(3, 1)]).on(CACHE, HANG)
     const p = await start()
@@ -122,9 +141,18 @@ describe('the home tab built beneath', () => {
   const HOT = '/app/appNewsInfo/queryHotNewsInfo'
   const MENUS = '/appManager/appUser/queryIndexPageMenus'
   const channels = [{ id: 1, name: '推荐', programName: '推荐', programId: '101', children: [] }]
-  const rows = Array.from({ length: 8 }, (_, i) => ({ newsId: i + 1, title: `第${i + 1}条`, link: '', showType: '00', tips: null, source: '日报', createTimeStr: '2024-05-20 11:30:00', createTimeStrYMD: '2024-05-20' }))
+  const rows = Array.from({ length: 8 }, (_, i) => ({
+    newsId: i + 1,
+    title: `第${i + 1}条`,
+    link: '',
+    showType: '00',
+    tips: null,
+    source: '日报',
+    createTimeStr: '2024-05-20 11:30:00',
+    createTimeStrYMD: '2024-05-20',
+  }))
 
-  it('asks for the first channel\'s rows and extras after the start page\'s own requests, and the home tab draws those answers without asking again', async () => {
+  it("asks for the first channel's rows and extras after the start page's own requests, and the home tab draws those answers without asking again", async () => {
     const { backend } = testEnv()
     setStorageSync('programList', channels)
     setStorageSync('app_version', 30)
@@ -144,7 +172,15 @@ describe('the home tab built beneath', () => {
     await settle(10)
     expect(backend.requests.map((r) => r.path)).toEqual(ahead)
     const lists = backend.to(LIST).filter((r) => r.body.queryType === 'list')
-    expect(lists.map((r) => r.fields)).toEqual([[['version', '30'], ['page', '1'], ['recs', '8'], ['programId', '101'], ['queryType', 'list']]])
+    expect(lists.map((r) => r.fields)).toEqual([
+      [
+        ['version', '30'],
+        ['page', '1'],
+        ['recs', '8'],
+        ['programId', '101'],
+        ['queryType', 'list'],
+      ],
+    ])
     expect(lists[0].contentType).toContain('json')
     expect('Authorization' in lists[0].headers).toBe(false)
     // Still beneath: the start page is what shows.
@@ -161,7 +197,10 @@ describe('the home tab built beneath', () => {
     const { backend } = testEnv()
     setStorageSync('programList', [{ id: 9, name: '旧频道', programName: '旧频道', programId: '999', children: [] }])
     const cache = heldAnswer()
-    backend.on(PICS, [advert(3, 1), advert(3, 2)]).on(CACHE, cache.handler).on(LIST, { code: 200, rows })
+    backend
+      .on(PICS, [advert(3, 1), advert(3, 2)])
+      .on(CACHE, cache.handler)
+      .on(LIST, { code: 200, rows })
     backend.on(HOT, { code: 200, data: [] }).on(MENUS, [])
     await import('../index/index.vue')
     const p = await start()
@@ -173,7 +212,12 @@ describe('the home tab built beneath', () => {
     await vi.advanceTimersByTimeAsync(100)
     const names = [...document.querySelectorAll('[data-route="pages/index/index"] .home-tab')].map((e) => e.textContent)
     expect(names).toEqual(['推荐'])
-    expect(backend.to(LIST).filter((r) => r.body.queryType === 'list').map((r) => r.body.programId)).toContain('101')
+    expect(
+      backend
+        .to(LIST)
+        .filter((r) => r.body.queryType === 'list')
+        .map((r) => r.body.programId),
+    ).toContain('101')
   })
 
   it.each([
@@ -201,7 +245,7 @@ describe('the home tab built beneath', () => {
     expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 
-  it('the launch\'s theme answered after the switch is applied when it comes', async () => {
+  it("the launch's theme answered after the switch is applied when it comes", async () => {
     const { backend } = testEnv()
     const theme = heldAnswer()
     // The launch's theme request is the first of the two to the same address.
@@ -227,7 +271,12 @@ describe('the home tab built beneath', () => {
     cache.answer({ code: 200, msg: '', data: { ...cacheData, programList: channels } })
     await import('../index/index.vue')
     await settle(10)
-    expect(backend.to(LIST).filter((r) => r.body.queryType === 'list').map((r) => r.body.programId)).toEqual(['101'])
+    expect(
+      backend
+        .to(LIST)
+        .filter((r) => r.body.queryType === 'list')
+        .map((r) => r.body.programId),
+    ).toEqual(['101'])
     expect(backend.to('/app/appNewsInfo/queryProgramList')).toHaveLength(0)
   })
 })
@@ -324,9 +373,12 @@ describe('splash adverts and countdown', () => {
     const { backend, system } = testEnv()
     setStorageSync('programList', [{ id: 1, name: '推荐', programId: 101 }])
     const rows = heldAnswer()
-    backend.on(PICS, []).on(CACHE, HANG).on('/app/appNewsInfo/listByCategory', (req: RecordedRequest) =>
-      (req.json as { queryType?: string }).queryType === 'list' ? rows.handler() : { code: 200, rows: [] },
-    )
+    backend
+      .on(PICS, [])
+      .on(CACHE, HANG)
+      .on('/app/appNewsInfo/listByCategory', (req: RecordedRequest) =>
+        (req.json as { queryType?: string }).queryType === 'list' ? rows.handler() : { code: 200, rows: [] },
+      )
     await start()
     expect(stackRoutes()).toEqual(['pages/index/index'])
     await vi.dynamicImportSettled()
@@ -399,7 +451,10 @@ describe('automatic sign-in', () => {
   it('code 200 rewrites the signed-in keys, the password into protected storage', async () => {
     const { backend } = testEnv()
     await remembered()
-    backend.on(PICS, HANG).on(CACHE, HANG).on('/login', { code: 200, msg: '', data: { ...loginResult, password: 'next' } })
+    backend
+      .on(PICS, HANG)
+      .on(CACHE, HANG)
+      .on('/login', { code: 200, msg: '', data: { ...loginResult, password: 'next' } })
     await start()
     await settle()
     expect(getStorageSync('token')).toBe('Bearer fresh')
@@ -419,7 +474,10 @@ describe('automatic sign-in', () => {
     await remembered()
     const login = heldAnswer()
     const cache = heldAnswer()
-    backend.on(PICS, [advert(3, 1), advert(3, 2)]).on('/login', login.handler).on(CACHE, cache.handler)
+    backend
+      .on(PICS, [advert(3, 1), advert(3, 2)])
+      .on('/login', login.handler)
+      .on(CACHE, cache.handler)
     await start()
     await settle()
     if (cacheFirst) cache.answer({ code: 200, data: cacheData })
@@ -466,7 +524,7 @@ describe('automatic sign-in', () => {
   it.each([
     ['accepted', { code: 200, msg: '', data: loginResult }, 'Bearer fresh', '10001'],
     ['refused', { code: 500, msg: '密码已修改' }, '', ''],
-  ])('%s: the home tab\'s requests that name the user or carry the token wait for its answer and carry what it left', async (_n, answer, token, userId) => {
+  ])("%s: the home tab's requests that name the user or carry the token wait for its answer and carry what it left", async (_n, answer, token, userId) => {
     const { backend } = testEnv()
     await remembered()
     const login = heldAnswer()
@@ -488,7 +546,15 @@ describe('automatic sign-in', () => {
     expect(backend.to(CHANNELS).map((r) => r.fields[0])).toEqual([['user_id', userId]])
     expect(backend.to(LIST).length).toBeGreaterThan(0)
     expect(backend.to(HOT).map((r) => r.headers.Authorization)).toEqual([token])
-    expect(backend.to(MENUS).map((r) => [r.headers.Authorization, r.fields])).toEqual([[token, [['userId', userId], ['categoryId', '101']]]])
+    expect(backend.to(MENUS).map((r) => [r.headers.Authorization, r.fields])).toEqual([
+      [
+        token,
+        [
+          ['userId', userId],
+          ['categoryId', '101'],
+        ],
+      ],
+    ])
   })
 
   it('a refusal stated as text signs out too', async () => {

@@ -50,11 +50,10 @@ async function open(data: string = JSON.stringify(episode)) {
   return { p, q, sources, play, share, env: testEnv() }
 }
 
-const sheetItem = (label: string) =>
-  [...document.querySelectorAll('.share-sheet__item')].find((b) => b.textContent?.includes(label)) as HTMLElement
+const sheetItem = (label: string) => [...document.querySelectorAll('.share-sheet__item')].find((b) => b.textContent?.includes(label)) as HTMLElement
 
 describe('video page', () => {
-  it('plays the episode\'s stream with its picture as cover, without starting by itself, and sends nothing', async () => {
+  it("plays the episode's stream with its picture as cover, without starting by itself, and sends nothing", async () => {
     const { p, q, sources, play, env } = await open()
     const video = q('video#video1') as HTMLVideoElement
     expect(video.getAttribute('poster')).toBe(episode.picUrl)

@@ -20,7 +20,7 @@ const titles = () => [...root().querySelectorAll('.legacy-title')].map((t) => t.
 const tabs = () => [...root().querySelectorAll<HTMLElement>('.special-content__tab')]
 
 describe('legacy special topic', () => {
-  it('sends head, categories and the first category\'s list with their fields; shows the head sanitised', async () => {
+  it("sends head, categories and the first category's list with their fields; shows the head sanitised", async () => {
     signIn({ app_version: 30 })
     const { backend } = testEnv()
     backend.on(HEAD, [{ pic_uri: '', news_title: '<b>滨江</b><img src="x" onerror="alert(1)">', news_content: '<p>概要</p><script>alert(2)</script>' }])
@@ -28,16 +28,32 @@ describe('legacy special topic', () => {
     backend.on(LIST, legacyRows(3))
     const p = await mountPage(ROUTE, { module_name: '滨江新貌', news_id: '501' })
     expect(p.page.nav.title).toBe('滨江新貌')
-    expect(backend.last(HEAD)!.fields).toEqual([['special_news_id', '501'], ['user_id', '10001'], ['version', '30']])
-    expect(backend.last(CATS)!.fields).toEqual([['news_id', '501'], ['user_id', '10001'], ['version', '30']])
+    expect(backend.last(HEAD)!.fields).toEqual([
+      ['special_news_id', '501'],
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
+    expect(backend.last(CATS)!.fields).toEqual([
+      ['news_id', '501'],
+      ['user_id', '10001'],
+      ['version', '30'],
+    ])
     expect(backend.last(LIST)!.fields).toEqual([
-      ['special_news_id', '501'], ['special_news_category_id', '61'], ['user_id', '10001'], ['version', '30'], ['page', '1'], ['recs', '10'],
+      ['special_news_id', '501'],
+      ['special_news_category_id', '61'],
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '10'],
     ])
     for (const r of backend.requests) expect(r.headers.Authorization).toBeUndefined()
     expect(root().querySelector('.special-content__title b')!.textContent).toBe('滨江')
     expect(root().querySelector('img[onerror]')).toBeNull()
     expect(root().querySelector('script')).toBeNull()
-    expect(tabs().map((t) => [t.textContent, t.classList.contains('is-current')])).toEqual([['工程进展', true], ['市民声音', false]])
+    expect(tabs().map((t) => [t.textContent, t.classList.contains('is-current')])).toEqual([
+      ['工程进展', true],
+      ['市民声音', false],
+    ])
     expect(titles()).toHaveLength(3)
     expect(root().querySelector('.load-more')!.textContent).toBe('没有更多内容了')
   })
@@ -68,7 +84,11 @@ describe('legacy special topic', () => {
     tabs()[0].click()
     await settle()
     expect(titles()).toHaveLength(10)
-    expect(backend.to(LIST).map((r) => [r.body.special_news_category_id, r.body.page])).toEqual([['61', '1'], ['61', '2'], ['61', '1']])
+    expect(backend.to(LIST).map((r) => [r.body.special_news_category_id, r.body.page])).toEqual([
+      ['61', '1'],
+      ['61', '2'],
+      ['61', '1'],
+    ])
   })
 
   it('an empty category answer shows the head and an empty list, and the bottom asks nothing', async () => {

@@ -1,5 +1,22 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, REFUSAL_MSG, REQUEST_TIMEOUT_MS, heldAnswer, currentRoute, malformedAnswers, mountPage, scrollToEnd, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, isShown, afterAnswer } from '../../../testing'
+import {
+  FAIL,
+  REFUSAL_MSG,
+  REQUEST_TIMEOUT_MS,
+  heldAnswer,
+  currentRoute,
+  malformedAnswers,
+  mountPage,
+  scrollToEnd,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+  signIn,
+  numbered,
+  isShown,
+  afterAnswer,
+} from '../../../testing'
 import { navigateBack, topPage } from '../../runtime/router'
 import { setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
@@ -42,7 +59,10 @@ async function open(answer: unknown = topic(30), query: Record<string, string> =
   const bottom = () => scrollToEnd(q('.special-list')!)
   const sheetOpen = () => isShown('.share-sheet')
   const pull = async () => {
-    p.wrapper.findAllComponents({ name: 'PullRefresh' }).find((c) => p.el().contains(c.element))!.vm.$emit('refresh')
+    p.wrapper
+      .findAllComponents({ name: 'PullRefresh' })
+      .find((c) => p.el().contains(c.element))!
+      .vm.$emit('refresh')
     await settle()
   }
   return { p, env, q, titles, masked, bottom, sheetOpen, pull, sent: () => env.backend.to(LIST) }
@@ -56,7 +76,13 @@ describe('special topic: loading', () => {
     const r = env.backend.last(LIST)!
     expect(r.contentType).toBe('application/json')
     expect('Authorization' in r.headers).toBe(false)
-    expect(r.fields).toEqual([['version', '30'], ['page', '1'], ['recs', '12'], ['queryType', 'list'], ['specialNewsId', '10008']])
+    expect(r.fields).toEqual([
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '12'],
+      ['queryType', 'list'],
+      ['specialNewsId', '10008'],
+    ])
     expect(r.json).toMatchObject({ page: 1, recs: 12 })
   })
 
@@ -64,7 +90,11 @@ describe('special topic: loading', () => {
     const now = new Date()
     const pad = (n: number) => String(n).padStart(2, '0')
     const recent = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-    const { q, titles, masked, p } = await open({ code: 200, page: 1, rows: [row(1, { createTimeStr: recent }), row(2, { createTimeStr: 'bad', createTimeStrYMD: '2024-01-02' })] })
+    const { q, titles, masked, p } = await open({
+      code: 200,
+      page: 1,
+      rows: [row(1, { createTimeStr: recent }), row(2, { createTimeStr: 'bad', createTimeStrYMD: '2024-01-02' })],
+    })
     expect(masked()).toBe(false)
     expect(q('.special-summary')!.textContent).toBe('摘 要：专题｜滨江公园 & 港口 #1')
     expect(q('.special-head img')).not.toBeNull()
@@ -82,7 +112,7 @@ describe('special topic: loading', () => {
     expect(q('.special-list')!.style.height).toBe(700 - 185 + 'px')
   })
 
-  it('pages by 12 until the answer\'s page count, then asks no more', async () => {
+  it("pages by 12 until the answer's page count, then asks no more", async () => {
     const { bottom, sent, titles, q } = await open(topic(30))
     await bottom()
     await bottom()
@@ -111,12 +141,14 @@ describe('special topic: loading', () => {
     const { q } = await open({ code: 200, page: 1, rows: [row(7, { title: 'A&B' })] })
     q('.article-row')!.click()
     await settle()
-    expect(currentRoute()).toBe('pages/news-detail/news-detail?module_name=' + encodeURIComponent('新闻') + '&news_id=7&news_title=' + encodeURIComponent('A&B'))
+    expect(currentRoute()).toBe(
+      'pages/news-detail/news-detail?module_name=' + encodeURIComponent('新闻') + '&news_id=7&news_title=' + encodeURIComponent('A&B'),
+    )
   })
 })
 
 describe('special topic: refusals and failures', () => {
-  it('a refused first page shows the server\'s msg, also in place of the spinner; a later good pull-down removes the mask', async () => {
+  it("a refused first page shows the server's msg, also in place of the spinner; a later good pull-down removes the mask", async () => {
     const { env, masked, pull, titles, q } = await open({ code: 500, msg: '专题不存在或已下线' })
     expect(env.ui.lastModal()).toMatchObject({ content: '专题不存在或已下线', showCancel: false })
     expect(masked()).toBe(true)
@@ -242,9 +274,7 @@ describe('special topic: share sheet and report', () => {
     await p.fire('titleButtonTap', { index: 0 })
     ;([...document.querySelectorAll('.share-sheet__item')][3] as HTMLElement).click()
     await settle()
-    expect(currentRoute()).toBe(
-      'pages/user-suggest/user-suggest?moduleName=' + encodeURIComponent('新闻举报') + '&type=01&busiType=03&busiId=10008',
-    )
+    expect(currentRoute()).toBe('pages/user-suggest/user-suggest?moduleName=' + encodeURIComponent('新闻举报') + '&type=01&busiType=03&busiId=10008')
     navigateBack(1)
     await settle()
     expect(topPage()!.route).toBe('pages/special/special')

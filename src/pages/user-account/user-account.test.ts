@@ -7,14 +7,22 @@ const TYPES = '/appManager/appUser/queryTradeTypeList'
 const RECORDS = '/appManager/appUser/queryUserAccountTradeRecordByUser'
 const ROUTE = '/pages/user-account/user-account'
 const types = [{ type_name: '全部' }, { type_name: '消费' }, { type_name: '收入' }, { type_name: '转出' }]
-const record = (tradeAmtStr: unknown, userAvatar = '') => ({ userAvatar, title: '老码头火锅', tradeTypeName: '消费', createTimeStr: '2026-12-01 12:00:00', tradeAmtStr })
+const record = (tradeAmtStr: unknown, userAvatar = '') => ({
+  userAvatar,
+  title: '老码头火锅',
+  tradeTypeName: '消费',
+  createTimeStr: '2026-12-01 12:00:00',
+  tradeAmtStr,
+})
 
 beforeAll(() => import('./user-account.vue'))
 afterEach(() => vi.useRealTimers())
 
 async function openBills(answers: { types?: unknown; records?: unknown } = {}): Promise<MountedPage> {
   signIn({ app_version: 30 })
-  testEnv().backend.on(TYPES, answers.types ?? types).on(RECORDS, answers.records ?? { code: 200, rows: [] })
+  testEnv()
+    .backend.on(TYPES, answers.types ?? types)
+    .on(RECORDS, answers.records ?? { code: 200, rows: [] })
   return mountPage(ROUTE, { acc_kind: '1' })
 }
 
@@ -33,12 +41,16 @@ async function chooseType(p: MountedPage, index: number): Promise<void> {
 const popup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((e) => e.style.display !== 'none')
 
 describe('bills: load and filters', () => {
-  it('asks for the types, then this month\'s records of type 0, with the fields in order', async () => {
+  it("asks for the types, then this month's records of type 0, with the fields in order", async () => {
     const { backend } = testEnv()
     const p = await openBills()
     expect(p.page.nav.title).toBe('账单查询')
     expect(backend.requests.map((r) => r.path)).toEqual([TYPES, RECORDS])
-    expect(backend.last(TYPES)!.fields).toEqual([['user_id', '10001'], ['acc_kind', '1'], ['version', '30']])
+    expect(backend.last(TYPES)!.fields).toEqual([
+      ['user_id', '10001'],
+      ['acc_kind', '1'],
+      ['version', '30'],
+    ])
     const r = backend.last(RECORDS)!
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(r.fields).toEqual([
@@ -115,9 +127,12 @@ describe('bills: load and filters', () => {
 })
 
 describe('bills: the rows', () => {
-  it('colours by the amount\'s sign, read exactly; avatars only where given', async () => {
+  it("colours by the amount's sign, read exactly; avatars only where given", async () => {
     const p = await openBills({
-      records: { code: 200, rows: [record('+5', 'http://pics.test/a.png'), record('-10.868'), record('0'), record('0.00'), record('+0.01'), record('面议'), record(null)] },
+      records: {
+        code: 200,
+        rows: [record('+5', 'http://pics.test/a.png'), record('-10.868'), record('0'), record('0.00'), record('+0.01'), record('面议'), record(null)],
+      },
     })
     const rows = [...p.el().querySelectorAll('.bills-row')]
     expect(rows.map((r) => r.querySelector('.bills-amount')!.className.replace('bills-amount', '').trim())).toEqual([

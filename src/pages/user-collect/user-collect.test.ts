@@ -1,5 +1,18 @@
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { REFUSAL_MSG, failedAnswers, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, numbered, afterAnswer } from '../../../testing'
+import {
+  REFUSAL_MSG,
+  failedAnswers,
+  heldAnswer,
+  malformedAnswers,
+  mountPage,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+  signIn,
+  numbered,
+  afterAnswer,
+} from '../../../testing'
 import { topPage } from '../../runtime/router'
 import type { MountedPage, RecordedRequest } from '../../../testing'
 
@@ -42,7 +55,13 @@ describe('favourites: the list', () => {
     expect(p.page.nav.title).toBe('我的收藏')
     const r = backend.last(LIST)!
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['version', '30'], ['page', '1'], ['recs', '14'], ['category', '1']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '14'],
+      ['category', '1'],
+    ])
     expect(titles(p)).toEqual(['收藏1', '收藏2', '标题'])
     const pics = [...p.el().querySelectorAll('.collect-row')].map((e) => e.querySelector('.collect-pic') !== null)
     expect(pics).toEqual([true, false, true])
@@ -138,15 +157,24 @@ describe('favourites: opening and the star', () => {
     const { backend, ui } = testEnv()
     const all = rows(1, 3)
     backend.on(LIST, serve(all)).on(LIKE, (r: RecordedRequest) => {
-      all.splice(all.findIndex((x) => String(x.news_id) === r.body.newsId), 1)
+      all.splice(
+        all.findIndex((x) => String(x.news_id) === r.body.newsId),
+        1,
+      )
       return { code: 200, msg: '已取消收藏', is_collect: false }
     })
     const p = await mountPage(ROUTE)
-    ;(p.el().querySelectorAll<HTMLElement>('.collect-star')[1]).click()
+    p.el().querySelectorAll<HTMLElement>('.collect-star')[1].click()
     await settle()
     const r = backend.last(LIKE)!
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['newsId', '102'], ['is_collect', 'true'], ['title', '<b>收藏2</b>'], ['phoneNo', '13800000000']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['newsId', '102'],
+      ['is_collect', 'true'],
+      ['title', '<b>收藏2</b>'],
+      ['phoneNo', '13800000000'],
+    ])
     expect(ui.lastToast()).toEqual({ title: '已取消收藏', icon: 'none', duration: 2000 })
     expect(titles(p)).toEqual(['收藏1', '收藏3'])
     expect(stackRoutes()).toEqual(['pages/user-collect/user-collect'])
@@ -203,7 +231,10 @@ describe('favourites: opening and the star', () => {
     const { backend } = testEnv()
     const all = rows(1, 3)
     backend.on(LIST, serve(all)).on(LIKE, (r: RecordedRequest) => {
-      all.splice(all.findIndex((x) => String(x.news_id) === r.body.newsId), 1)
+      all.splice(
+        all.findIndex((x) => String(x.news_id) === r.body.newsId),
+        1,
+      )
       return { code: 200, is_collect: false }
     })
     let now = 1_000_000

@@ -1,5 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, HANG, currentRoute, heldAnswer, malformedAnswers, mountPage, settle, shownTexts, stackRoutes, testEnv, signIn, afterAnswer } from '../../../testing'
+import {
+  FAIL,
+  HANG,
+  currentRoute,
+  heldAnswer,
+  malformedAnswers,
+  mountPage,
+  settle,
+  shownTexts,
+  stackRoutes,
+  testEnv,
+  signIn,
+  afterAnswer,
+} from '../../../testing'
 import { getStorageSync } from '../../runtime/storage'
 import { REQUEST_FAILED_TEXT, UNREADABLE_TEXT } from '../../features/app/notify'
 
@@ -16,7 +29,11 @@ async function open(stored: unknown = { code: 200, data: null }, query: Record<s
   const inputs = () => [...p.el().querySelectorAll('input')] as HTMLInputElement[]
   const type = async (v: { idcard?: string; name?: string; phone?: string }) => {
     const [idcard, name, phone] = inputs()
-    for (const [el, value] of [[idcard, v.idcard], [name, v.name], [phone, v.phone]] as const) {
+    for (const [el, value] of [
+      [idcard, v.idcard],
+      [name, v.name],
+      [phone, v.phone],
+    ] as const) {
       if (value === undefined) continue
       el.value = value
       el.dispatchEvent(new Event('input'))
@@ -123,7 +140,11 @@ describe('identification page: checks on "提交", in order', () => {
     await type(values)
     await submit()
     const r = testEnv().backend.last('/appManager/appUser/userAuth')!
-    expect(r.fields).toEqual([['name', values.name], ['idcard', values.idcard], ['phone', values.phone]])
+    expect(r.fields).toEqual([
+      ['name', values.name],
+      ['idcard', values.idcard],
+      ['phone', values.phone],
+    ])
     expect(r.headers.Authorization).toBe('Bearer t2')
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(testEnv().ui.toasts).toEqual([])

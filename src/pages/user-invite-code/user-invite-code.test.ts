@@ -40,7 +40,10 @@ describe('invitation code entry', () => {
     expect(r.url).toMatch(/\/legacy\/web\/main\/write_invite_code\.php$/)
     expect(r.contentType).toContain('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBeUndefined()
-    expect(r.fields).toEqual([['user_id', user], ['invite_code', code]])
+    expect(r.fields).toEqual([
+      ['user_id', user],
+      ['invite_code', code],
+    ])
   })
 
   it.each([

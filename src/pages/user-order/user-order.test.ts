@@ -23,12 +23,15 @@ describe('order kinds', () => {
     const { p, env, kinds } = await open()
     expect(p.page.nav.title).toBe('我的订单')
     const r = env.backend.last(MENUS)!
-    expect(r.fields).toEqual([['user_id', '10001'], ['version', '']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', ''],
+    ])
     expect(r.headers.Authorization).toBe('Bearer t1')
     expect(kinds().map((k) => k.textContent!.trim())).toEqual(['美食订单', '票务订单'])
   })
 
-  it('a tap pushes the entry\'s route; an entry without one opens nothing', async () => {
+  it("a tap pushes the entry's route; an entry without one opens nothing", async () => {
     const { kinds } = await open()
     kinds()[1].click()
     expect(getCurrentPages()).toHaveLength(1)

@@ -15,8 +15,7 @@ afterEach(() => {
   setCacheStorage(null)
 })
 
-const row = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.setting-row')].find((r) => r.textContent?.includes(label))!
+const row = (label: string) => [...document.querySelectorAll<HTMLElement>('.setting-row')].find((r) => r.textContent?.includes(label))!
 
 async function tap(label: string) {
   row(label).click()
@@ -38,7 +37,11 @@ describe('settings: the version check', () => {
     const r = testEnv().backend.last(VERSION)!
     expect(r.contentType).toContain('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['userId', '10001'], ['versionCode', '30'], ['platType', 'android']])
+    expect(r.fields).toEqual([
+      ['userId', '10001'],
+      ['versionCode', '30'],
+      ['platType', 'android'],
+    ])
   })
 
   it.each([

@@ -4,7 +4,12 @@ import type { MountedPage, RecordedRequest } from '../../../testing'
 
 const RECORDS = '/appManager/appUser/queryUserAccountTradeRecordByUser'
 const ROUTE = '/pages/user-share-record/user-share-record'
-const rec = (n: number) => ({ pic: 'http://pics.test/a.png', phoneNo: '1390000' + String(n).padStart(4, '0'), tradeAmt: '-' + n, createTimeStr: '2026-12-26 10:00:00' })
+const rec = (n: number) => ({
+  pic: 'http://pics.test/a.png',
+  phoneNo: '1390000' + String(n).padStart(4, '0'),
+  tradeAmt: '-' + n,
+  createTimeStr: '2026-12-26 10:00:00',
+})
 const pages = (total: number) => (r: RecordedRequest) => {
   const page = Number(r.body.page)
   const all = numbered(1, total, rec)
@@ -26,7 +31,13 @@ describe('transfer records', () => {
     const p = await openRecords(pages(2))
     const r = testEnv().backend.last(RECORDS)!
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['user_id', '10001'], ['version', '30'], ['page', '1'], ['recs', '14'], ['tradeType', '["3","4"]']])
+    expect(r.fields).toEqual([
+      ['user_id', '10001'],
+      ['version', '30'],
+      ['page', '1'],
+      ['recs', '14'],
+      ['tradeType', '["3","4"]'],
+    ])
     expect(phones(p)).toEqual(['13900000001', '13900000002'])
     expect(p.el().querySelector('.share-record-amt')!.textContent).toBe('-1')
     expect(p.el().querySelector('.share-record-time')!.textContent).toBe('2026-12-26 10:00:00')

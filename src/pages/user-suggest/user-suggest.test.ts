@@ -31,11 +31,46 @@ async function open(query: Record<string, string> = {}) {
 
 describe('feedback form: what each opener sends', () => {
   it.each([
-    ['settings', { type: '01', busiType: '01' }, '投诉或建议', [['busiType', '01'], ['type', '01']]],
-    ['presenter', { type: '02', busiType: '01', busiId: '77', moduleName: '留言' }, '留言', [['busiId', '77'], ['busiType', '01'], ['type', '02']]],
-    ['news report', { moduleName: '新闻举报', type: '01', busiType: '03', busiId: '10001' }, '新闻举报', [['busiId', '10001'], ['busiType', '03'], ['type', '01']]],
+    [
+      'settings',
+      { type: '01', busiType: '01' },
+      '投诉或建议',
+      [
+        ['busiType', '01'],
+        ['type', '01'],
+      ],
+    ],
+    [
+      'presenter',
+      { type: '02', busiType: '01', busiId: '77', moduleName: '留言' },
+      '留言',
+      [
+        ['busiId', '77'],
+        ['busiType', '01'],
+        ['type', '02'],
+      ],
+    ],
+    [
+      'news report',
+      { moduleName: '新闻举报', type: '01', busiType: '03', busiId: '10001' },
+      '新闻举报',
+      [
+        ['busiId', '10001'],
+        ['busiType', '03'],
+        ['type', '01'],
+      ],
+    ],
     ['post detail', {}, '投诉或建议', []],
-    ['an opener passing an empty id', { type: '01', busiType: '03', busiId: '' }, '投诉或建议', [['busiId', ''], ['busiType', '03'], ['type', '01']]],
+    [
+      'an opener passing an empty id',
+      { type: '01', busiType: '03', busiId: '' },
+      '投诉或建议',
+      [
+        ['busiId', ''],
+        ['busiType', '03'],
+        ['type', '01'],
+      ],
+    ],
   ])('%s: title and JSON body in order, with the token', async (_n, query, title, codes) => {
     signIn()
     const { backend } = testEnv()
@@ -55,7 +90,10 @@ describe('feedback form: what each opener sends', () => {
     testEnv().backend.on(SUGGEST, HANG)
     const { submit } = await open()
     await submit()
-    expect(testEnv().backend.last(SUGGEST)!.fields).toEqual([['userId', '10001'], ['content', '']])
+    expect(testEnv().backend.last(SUGGEST)!.fields).toEqual([
+      ['userId', '10001'],
+      ['content', ''],
+    ])
   })
 
   it('takes at most 140 characters and counts them', async () => {
@@ -127,7 +165,7 @@ describe('feedback form: signed out and the answers', () => {
     expect(stackRoutes()).toEqual(['pages/ceshi/ceshi', 'pages/user-suggest/user-suggest', 'pages/login/login'])
   })
 
-  it('803: the server\'s msg with cancel; OK opens the identification page without query', async () => {
+  it("803: the server's msg with cancel; OK opens the identification page without query", async () => {
     signIn()
     const { ui, backend } = testEnv()
     backend.on(SUGGEST, { code: 803, msg: '请先完成实名认证' })

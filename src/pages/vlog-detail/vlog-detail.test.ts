@@ -10,7 +10,9 @@ vi.mock('../../features/app/preview-image', () => ({
   previewImage: (list: string[], index: number, opts: { onClose?: () => void } = {}) => void previews.push({ list, index, onClose: opts.onClose }),
 }))
 
-beforeAll(() => Promise.all(['./vlog-detail.vue', '../vlog/vlog.vue', '../login/login.vue', '../vlog-comment/vlog-comment.vue'].map((m) => import(/* @vite-ignore */ m))))
+beforeAll(() =>
+  Promise.all(['./vlog-detail.vue', '../vlog/vlog.vue', '../login/login.vue', '../vlog-comment/vlog-comment.vue'].map((m) => import(/* @vite-ignore */ m))),
+)
 
 const READ = '/appManager/bbs/readArticle'
 const COMMENTS = '/appManager/bbs/queryCommentList'
@@ -47,7 +49,14 @@ const comment = (id: number, extra: Record<string, unknown> = {}) => ({
 /** The keys this file's user is signed in with. */
 const USER = { token: 'Bearer t', app_version: 30 }
 
-async function open(a: unknown = article(), pages: unknown = { list: [comment(1, { commentReplyList: [{ replyId: 11, commentId: 1, artId: 3001, nickName: '张三', content: '早', avatarPicUrl: '' }] }), comment(2)], totalNum: 2, totalPage: 1 }) {
+async function open(
+  a: unknown = article(),
+  pages: unknown = {
+    list: [comment(1, { commentReplyList: [{ replyId: 11, commentId: 1, artId: 3001, nickName: '张三', content: '早', avatarPicUrl: '' }] }), comment(2)],
+    totalNum: 2,
+    totalPage: 1,
+  },
+) {
   const env = testEnv()
   env.backend.on(READ, { code: 200 })
   env.backend.on(COMMENTS, typeof pages === 'function' ? pages : pages)
@@ -67,11 +76,21 @@ describe('post detail: loading', () => {
   it('sends the read mark and the first comment page as forms, fields in order; the mask goes', async () => {
     signIn(USER)
     const { env, masked, all, q } = await open()
-    expect(env.backend.last(READ)!.fields).toEqual([['userId', '10001'], ['version', '30'], ['artiId', '3001']])
+    expect(env.backend.last(READ)!.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['artiId', '3001'],
+    ])
     const c = env.backend.last(COMMENTS)!
     expect(c.contentType).toBe('application/x-www-form-urlencoded')
     expect(c.headers.Authorization).toBe('Bearer t')
-    expect(c.fields).toEqual([['loginUserId', '10001'], ['version', ''], ['articleId', '3001'], ['pageSize', '10'], ['pageNum', '1']])
+    expect(c.fields).toEqual([
+      ['loginUserId', '10001'],
+      ['version', ''],
+      ['articleId', '3001'],
+      ['pageSize', '10'],
+      ['pageNum', '1'],
+    ])
     expect(masked()).toBeNull()
     expect(all('.comment')).toHaveLength(2)
     expect(q('.detail-heading')!.textContent).toBe('路灯 <b>修好</b> & 了')
@@ -156,7 +175,12 @@ describe('post detail: replies', () => {
     expect(box.value).toBe('  好的 ')
     await tap(document.querySelector('.reply-box-send') as HTMLElement)
     expect(env.backend.last(REPLY)!.fields).toEqual([
-      ['userId', '10001'], ['version', '30'], ['artId', '3001'], ['content', '好的'], ['commentId', '2'], ['pid', '0'],
+      ['userId', '10001'],
+      ['version', '30'],
+      ['artId', '3001'],
+      ['content', '好的'],
+      ['commentId', '2'],
+      ['pid', '0'],
     ])
     expect(env.ui.lastToast()).toMatchObject({ title: '评论成功', icon: 'none', duration: 1000 })
     // The second comment had no reply list: one is made.
@@ -256,7 +280,11 @@ describe('post detail: delete', () => {
     ;(document.querySelector('[data-route="pages/vlog-detail/vlog-detail"] .detail-delete') as HTMLElement).click()
     await settle()
     expect(env.ui.modals[0]).toMatchObject({ content: '是否确认删除?', showCancel: true })
-    expect(env.backend.last(DELETE)!.fields).toEqual([['userId', '10001'], ['version', '30'], ['artiId', '3001']])
+    expect(env.backend.last(DELETE)!.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+      ['artiId', '3001'],
+    ])
     expect(env.ui.lastToast()).toMatchObject({ title: '删除成功', icon: 'none', duration: 1000 })
     expect(stackRoutes()).toEqual(['pages/vlog/vlog', 'pages/vlog-detail/vlog-detail'])
     await new Promise((r) => setTimeout(r, 1100))
@@ -267,7 +295,7 @@ describe('post detail: delete', () => {
   })
 
   it.each([
-    ['a refusal shows the server\'s msg', { code: 500, msg: '只能删除自己的帖子' }, 'modal', '只能删除自己的帖子'],
+    ["a refusal shows the server's msg", { code: 500, msg: '只能删除自己的帖子' }, 'modal', '只能删除自己的帖子'],
     ['no answer shows the error text in a toast', FAIL, 'toast', '网络异常，请稍后重试'],
   ])('%s and the page stays', async (_n, answer, kind, text) => {
     signIn(USER)
@@ -352,4 +380,3 @@ describe('post detail: preview, composer, share and report', () => {
     expect(currentRoute()).toBe('pages/user-suggest/user-suggest')
   })
 })
-

@@ -6,7 +6,15 @@ import { navigateBack, topPage } from '../../runtime/router'
 beforeAll(() => Promise.all(['./vlog-my.vue', '../vlog-detail/vlog-detail.vue'].map((m) => import(/* @vite-ignore */ m))))
 
 const LIST = '/appManager/bbs/queryBbsArticleList'
-const row = (artId: number) => ({ artId, title: '路灯' + artId, content: 'c', picList: [], videoUrl: '', createTimeStr: '2020-01-02 03:04:05', createTimeStrYMD: '2020-01-02' })
+const row = (artId: number) => ({
+  artId,
+  title: '路灯' + artId,
+  content: 'c',
+  picList: [],
+  videoUrl: '',
+  createTimeStr: '2020-01-02 03:04:05',
+  createTimeStrYMD: '2020-01-02',
+})
 
 async function open(perPage: (page: number) => number) {
   signIn({ app_version: 30 })
@@ -27,7 +35,12 @@ describe('post search', () => {
     expect(env.backend.to(LIST)).toHaveLength(0)
     await p.fire('searchConfirm', { text: ' 路灯 ' })
     expect(env.backend.last(LIST)!.fields).toEqual([
-      ['tieba_category_id', '4'], ['page', '1'], ['recs', '8'], ['loginUserId', '10001'], ['version', '30'], ['title', ' 路灯 '],
+      ['tieba_category_id', '4'],
+      ['page', '1'],
+      ['recs', '8'],
+      ['loginUserId', '10001'],
+      ['version', '30'],
+      ['title', ' 路灯 '],
     ])
     expect(results()).toBe(3)
     expect(p.el().querySelector('.load-more')!.textContent!.trim()).toBe('没有更多内容了')
@@ -51,7 +64,7 @@ describe('post search', () => {
     expect(p.page.state.refreshing).toBe(false)
   })
 
-  it('pull-down before any search only ends the animation; a missing rows list says so and lists nothing, a refusal says the server\'s word', async () => {
+  it("pull-down before any search only ends the animation; a missing rows list says so and lists nothing, a refusal says the server's word", async () => {
     const { p, env, results } = await open(() => 0)
     p.page.state.refreshing = true
     await p.fire('pullDownRefresh')

@@ -38,7 +38,12 @@ describe('reply notices', () => {
     const { p, env, styles } = await open()
     const r = env.backend.last(LIST)!
     expect(r.headers.Authorization).toBe('Bearer t')
-    expect(r.fields).toEqual([['page', '1'], ['recs', '8'], ['loginUserId', '10001'], ['version', '30']])
+    expect(r.fields).toEqual([
+      ['page', '1'],
+      ['recs', '8'],
+      ['loginUserId', '10001'],
+      ['version', '30'],
+    ])
     expect(styles()).toEqual(['unread', 'read'])
     expect(p.el().querySelector('.notice-foot')!.textContent).toContain('回复了你的评论')
     expect(p.el().querySelector('.load-more')!.textContent!.trim()).toBe('没有更多内容了')
@@ -49,7 +54,11 @@ describe('reply notices', () => {
     env.backend.on(READ_ONE, HANG)
     ;(p.el().querySelector('.notice-text') as HTMLElement).click()
     await settle()
-    expect(env.backend.last(READ_ONE)!.fields).toEqual([['noticeId', '1'], ['userId', '10001'], ['version', '30']])
+    expect(env.backend.last(READ_ONE)!.fields).toEqual([
+      ['noticeId', '1'],
+      ['userId', '10001'],
+      ['version', '30'],
+    ])
     expect(topPage()!.route).toBe('pages/vlog-detail/vlog-detail')
     expect(JSON.parse(topPage()!.options.article)).toEqual({ artId: 3001, title: '路灯' })
     dispatch(p.page, 'show')
@@ -60,12 +69,17 @@ describe('reply notices', () => {
   it.each<[string, unknown, boolean, string[]]>([
     ['a count above 0 marks every row and says so', { code: 200, data: 2 }, true, []],
     ['a count of 0 shows nothing and changes nothing', { code: 200, data: 0 }, false, []],
-    ...malformedAnswers('code').filter((c) => !c.hangs).map((c) => [c.name + ': changes nothing and says so', c.answer, false, [c.text]] as [string, unknown, boolean, string[]]),
+    ...malformedAnswers('code')
+      .filter((c) => !c.hangs)
+      .map((c) => [c.name + ': changes nothing and says so', c.answer, false, [c.text]] as [string, unknown, boolean, string[]]),
   ])('"全部已读": %s', async (_n, answer, marked, said) => {
     const { p, env, styles } = await open()
     env.backend.on(READ_ALL, answer)
     await p.fire('titleButtonTap', { index: 0 })
-    expect(env.backend.last(READ_ALL)!.fields).toEqual([['userId', '10001'], ['version', '30']])
+    expect(env.backend.last(READ_ALL)!.fields).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+    ])
     expect(styles()).toEqual(marked ? ['read', 'read'] : ['unread', 'read'])
     expect(env.ui.toasts.some((t) => t.title === '全部已设置为已读')).toBe(marked)
     expect(shownTexts(env.ui).filter((t) => t !== '全部已设置为已读')).toEqual(said)

@@ -3,7 +3,18 @@ import { currentRoute, FAIL, mountPage, settle, testEnv, signIn, heldAnswer, num
 import type { RecordedRequest } from '../../../testing'
 import { dispatch, navigateBack, navigateTo, topPage } from '../../runtime/router'
 
-beforeAll(() => Promise.all(['./vlog.vue', '../vlog-my/vlog-my.vue', '../vlog-notice/vlog-notice.vue', '../vlog-publish/vlog-publish.vue', '../vlog-detail/vlog-detail.vue', '../login/login.vue'].map((m) => import(/* @vite-ignore */ m))))
+beforeAll(() =>
+  Promise.all(
+    [
+      './vlog.vue',
+      '../vlog-my/vlog-my.vue',
+      '../vlog-notice/vlog-notice.vue',
+      '../vlog-publish/vlog-publish.vue',
+      '../vlog-detail/vlog-detail.vue',
+      '../login/login.vue',
+    ].map((m) => import(/* @vite-ignore */ m)),
+  ),
+)
 
 const ADS = '/app/appNewsInfo/queryAppAdPic'
 const LIST = '/appManager/bbs/queryBbsArticleList'
@@ -29,7 +40,10 @@ const ids = (from: number, n: number) => numbered(from, n, (k) => k)
 /** Rows by board and page: `boards[selectIndex][page - 1]`. */
 function serve(boards: Record<number, number[][]>) {
   const { backend } = testEnv()
-  backend.on(ADS, [{ picUrl: 'http://pics.test/ad.jpg', isLocalLink: 'Y', locallink: '' }, { picUrl: 'http://pics.test/ad2.jpg', isLocalLink: 'N', outLink: 'https://e.test/' }])
+  backend.on(ADS, [
+    { picUrl: 'http://pics.test/ad.jpg', isLocalLink: 'Y', locallink: '' },
+    { picUrl: 'http://pics.test/ad2.jpg', isLocalLink: 'N', outLink: 'https://e.test/' },
+  ])
   backend.on(UNREAD, { code: 200, data: 3 })
   backend.on(LIST, (r: RecordedRequest) => ({ rows: (boards[Number(r.body.selectIndex)]?.[Number(r.body.page) - 1] ?? []).map((i) => postRow(i)) }))
 }
@@ -57,11 +71,24 @@ describe('community tab: requests', () => {
       expect(r.headers.Authorization).toBe('Bearer t')
       return r.fields
     }
-    expect(form(ADS)).toEqual([['category_id', '05'], ['user_id', '10001'], ['version', '30']])
-    expect(form(LIST)).toEqual([
-      ['tieba_category_id', '4'], ['page', '1'], ['recs', '8'], ['loginUserId', '10001'], ['version', '30'], ['selectIndex', '1'], ['myUserId', ''],
+    expect(form(ADS)).toEqual([
+      ['category_id', '05'],
+      ['user_id', '10001'],
+      ['version', '30'],
     ])
-    expect(form(UNREAD)).toEqual([['userId', '10001'], ['version', '30']])
+    expect(form(LIST)).toEqual([
+      ['tieba_category_id', '4'],
+      ['page', '1'],
+      ['recs', '8'],
+      ['loginUserId', '10001'],
+      ['version', '30'],
+      ['selectIndex', '1'],
+      ['myUserId', ''],
+    ])
+    expect(form(UNREAD)).toEqual([
+      ['userId', '10001'],
+      ['version', '30'],
+    ])
   })
 
   it('signed out, everything still goes out with empty user fields and an empty Authorization', async () => {

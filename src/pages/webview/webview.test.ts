@@ -102,9 +102,7 @@ describe('share button', () => {
     ui.sheetAnswers.push(choice)
     await tapShare(p)
     expect(ui.sheets).toEqual([['微信', '朋友圈']])
-    expect(share.shared).toEqual([
-      { scene, title: 'Orvana', summary: 'Orvana', imageUrl: '../../static/share_wx.png', href: url },
-    ])
+    expect(share.shared).toEqual([{ scene, title: 'Orvana', summary: 'Orvana', imageUrl: '../../static/share_wx.png', href: url }])
     expect(backend.requests).toEqual([])
   })
 

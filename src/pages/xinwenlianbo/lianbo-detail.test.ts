@@ -35,7 +35,11 @@ describe('broadcast episode page', () => {
     const r = env.backend.last(RECORD)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['programdId', 'b-3'], ['userId', '10001'], ['type', 'program']])
+    expect(r.fields).toEqual([
+      ['programdId', 'b-3'],
+      ['userId', '10001'],
+      ['type', 'program'],
+    ])
   })
 
   it('signed out, the record goes with an empty userId; every opening sends one', async () => {

@@ -45,7 +45,11 @@ describe('broadcast programme page', () => {
     const r = env.backend.last(LIST)!
     expect(r.contentType).toBe('application/x-www-form-urlencoded')
     expect(r.headers.Authorization).toBe('Bearer t1')
-    expect(r.fields).toEqual([['programId', '10'], ['page', '1'], ['recs', '8']])
+    expect(r.fields).toEqual([
+      ['programId', '10'],
+      ['page', '1'],
+      ['recs', '8'],
+    ])
     vi.advanceTimersByTime(100)
     expect(p.page.nav.title).toBe('Vessmark电视台《新闻联播》')
   })

@@ -50,20 +50,34 @@ describe('pull-down refresh', () => {
     ['a long pull, ever slower', 160, '释放即可刷新...', 'translate3d(0, 90px, 0)'],
   ])('%s follows the finger and says what letting go does', async (_what, dy, text, transform) => {
     const p = open()
-    await p.drag([[100, 100], [100, 100 + dy / 2], [100, 100 + dy]], false)
+    await p.drag(
+      [
+        [100, 100],
+        [100, 100 + dy / 2],
+        [100, 100 + dy],
+      ],
+      false,
+    )
     expect(p.head()).toBe(text)
     expect(p.moved()).toBe(transform)
   })
 
   it('a release past the head asks for a refresh and holds the head until the refresh ends', async () => {
     const p = open()
-    await p.drag([[100, 100], [100, 150], [100, 200]])
+    await p.drag([
+      [100, 100],
+      [100, 150],
+      [100, 200],
+    ])
     expect(p.refreshes).toHaveLength(1)
     expect(p.loading.value).toBe(true)
     expect(p.head()).toBe('加载中...')
     expect(p.moved()).toBe('translate3d(0, 50px, 0)')
     // A pull while it loads asks for nothing more.
-    await p.drag([[100, 100], [100, 200]])
+    await p.drag([
+      [100, 100],
+      [100, 200],
+    ])
     expect(p.refreshes).toHaveLength(1)
     p.loading.value = false
     await p.w.vm.$nextTick()
@@ -72,9 +86,33 @@ describe('pull-down refresh', () => {
   })
 
   it.each([
-    ['a short pull', [[100, 100], [100, 120], [100, 140]], 0],
-    ['a sideways move', [[100, 100], [160, 110], [240, 130]], 0],
-    ['a push upwards', [[100, 200], [100, 150], [100, 100]], 0],
+    [
+      'a short pull',
+      [
+        [100, 100],
+        [100, 120],
+        [100, 140],
+      ],
+      0,
+    ],
+    [
+      'a sideways move',
+      [
+        [100, 100],
+        [160, 110],
+        [240, 130],
+      ],
+      0,
+    ],
+    [
+      'a push upwards',
+      [
+        [100, 200],
+        [100, 150],
+        [100, 100],
+      ],
+      0,
+    ],
   ] as Array<[string, Array<[number, number]>, number]>)('%s asks for no refresh and springs back', async (_what, path) => {
     const p = open()
     await p.drag(path)
@@ -84,7 +122,11 @@ describe('pull-down refresh', () => {
 
   it('a pull that starts below the top of the list scrolls it instead', async () => {
     const p = open(120)
-    await p.drag([[100, 100], [100, 200], [100, 300]])
+    await p.drag([
+      [100, 100],
+      [100, 200],
+      [100, 300],
+    ])
     expect(p.refreshes).toHaveLength(0)
     expect(p.moved()).toBe('')
   })

@@ -94,7 +94,11 @@ describe('title bar', () => {
     const host = w.find('[data-route="pages/detail/comments"]')
     expect(page.scroller).toBe(host.find('.page-scroller').element)
     const seen: boolean[] = []
-    watch(() => page.state.refreshing, (v) => seen.push(v), { flush: 'sync' })
+    watch(
+      () => page.state.refreshing,
+      (v) => seen.push(v),
+      { flush: 'sync' },
+    )
     const track = host.find('.pull-refresh__track')
     const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] })
     await track.trigger('touchstart', at(100))

@@ -86,7 +86,10 @@ export interface FakeBackend {
 
 function basePath(url: string): string {
   const p = new URL(url, 'http://app.test').pathname
-  return p.replace(/^\/prod-api(?=\/)/, '').replace(/^\/legacy\/web(?=\/)/, '').replace(/^\/legacy(?=\/)/, '')
+  return p
+    .replace(/^\/prod-api(?=\/)/, '')
+    .replace(/^\/legacy\/web(?=\/)/, '')
+    .replace(/^\/legacy(?=\/)/, '')
 }
 
 function readFields(req: TransportRequest): Pick<RecordedRequest, 'fields' | 'json' | 'form'> {
@@ -292,4 +295,3 @@ export function currentRoute(): string {
 export function stackRoutes(): string[] {
   return routerState().stack.map((p) => p.route)
 }
-

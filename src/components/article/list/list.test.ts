@@ -33,7 +33,11 @@ const rowParts = (row: Element) => ({
 describe('articleList', () => {
   it('renders nothing for an empty list', () => {
     expect(mount(ArticleList).html()).toBe('<!--v-if-->')
-    expect(mount(ArticleList, { props: { list: [] } }).find('.article-row').exists()).toBe(false)
+    expect(
+      mount(ArticleList, { props: { list: [] } })
+        .find('.article-row')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([
@@ -98,8 +102,16 @@ describe('searchResultList', () => {
   })
 
   it('renders nothing while empty and leaves a bottom margin under its rows', () => {
-    expect(mount(SearchResultList, { props: { newsListData: [] } }).find('.search-row').exists()).toBe(false)
-    expect(mount(SearchResultList, { props: { newsListData: [item({})] } }).find('.search-list').exists()).toBe(true)
+    expect(
+      mount(SearchResultList, { props: { newsListData: [] } })
+        .find('.search-row')
+        .exists(),
+    ).toBe(false)
+    expect(
+      mount(SearchResultList, { props: { newsListData: [item({})] } })
+        .find('.search-list')
+        .exists(),
+    ).toBe(true)
   })
 
   it.each([

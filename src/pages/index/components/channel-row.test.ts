@@ -23,7 +23,7 @@ function touch(w: ReturnType<typeof row>, type: string, x: number, y = 300) {
 const track = (w: ReturnType<typeof row>) => (w.find('.channel-row-track').element as HTMLElement).style.transform
 
 describe('channel row', () => {
-  it('draws a box only for the channels it is given, each at its channel\'s place', () => {
+  it("draws a box only for the channels it is given, each at its channel's place", () => {
     const w = row(5000)
     const boxes = w.findAll('.home-swipe-item')
     expect(boxes.map((b) => [b.attributes('data-index'), b.text(), (b.element as HTMLElement).style.transform])).toEqual([
