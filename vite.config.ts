@@ -205,7 +205,8 @@ export default defineConfig({
   // Every component is written with setup: Vue's options API need not be in the start-up code.
   plugins: [
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // One declaration file, wherever the build or the tests start from.
+    Components({ resolvers: [VantResolver()], dts: resolve(HERE, 'src/components.d.ts'), dirs: [] }),
     appAssets(),
     firstScreenGroup(),
     startAheadScript(),
