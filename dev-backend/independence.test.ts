@@ -31,16 +31,16 @@ function specifiers(text: string): string[] {
   return found
 }
 
-const packageOf = (spec: string) => (spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0])
+const packageOf = (specifier: string) => (specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0])
 
-/** Why `spec`, named in the file `from`, reaches outside the stand-in; null when it does not. */
-function outside(spec: string, from: string): string | null {
-  if (spec.startsWith('.')) {
-    return relative(ROOT, resolve(dirname(from), spec)).startsWith('..') ? 'leaves dev-backend/' : null
+/** Why `specifier`, named in the file `from`, reaches outside the stand-in; null when it does not. */
+function outside(specifier: string, from: string): string | null {
+  if (specifier.startsWith('.')) {
+    return relative(ROOT, resolve(dirname(from), specifier)).startsWith('..') ? 'leaves dev-backend/' : null
   }
-  if (isAbsolute(spec) || /^file:/.test(spec)) return 'an absolute path'
-  if (spec.startsWith('node:') || builtinModules.includes(spec)) return null
-  return packages.has(packageOf(spec)) ? null : 'neither a package nor a built-in module (an alias?)'
+  if (isAbsolute(specifier) || /^file:/.test(specifier)) return 'an absolute path'
+  if (specifier.startsWith('node:') || builtinModules.includes(specifier)) return null
+  return packages.has(packageOf(specifier)) ? null : 'neither a package nor a built-in module (an alias?)'
 }
 
 describe('stand-in independence', () => {
@@ -59,8 +59,8 @@ describe('stand-in independence', () => {
     ['crypto', null],
     ['hono', null],
     ['@hono/node-server/serve-static', null],
-  ])('tells %s apart', (spec, why) => {
-    expect(outside(spec, here)).toBe(why)
+  ])('tells %s apart', (specifier, why) => {
+    expect(outside(specifier, here)).toBe(why)
   })
 
   it('finds the module names of every kind of import', () => {
@@ -72,9 +72,9 @@ describe('stand-in independence', () => {
     const reaching: string[] = []
     // This file's own example names are text, not imports.
     for (const f of files(ROOT).filter((f) => f !== __filename)) {
-      for (const spec of specifiers(readFileSync(f, 'utf8'))) {
-        const why = outside(spec, f)
-        if (why) reaching.push(`${relative(ROOT, f)} -> ${spec} (${why})`)
+      for (const specifier of specifiers(readFileSync(f, 'utf8'))) {
+        const why = outside(specifier, f)
+        if (why) reaching.push(`${relative(ROOT, f)} -> ${specifier} (${why})`)
       }
     }
     expect(reaching).toEqual([])

@@ -76,7 +76,7 @@ export interface CommentThreadOptions<Row, Head> {
   closeEmpties?: boolean
 }
 
-export interface SendSpec<Row, Head> {
+export interface SendOptions<Row, Head> {
   /** The request with the box's text; its answer's first page is listed as it stands. */
   post(text: string): Promise<Outcome<ThreadPage<Row, Head> | null>>
   /** The toast for an empty box (nothing is sent). */
@@ -122,7 +122,7 @@ export interface CommentThread<Row, Head> {
   praise(row: Row): Promise<void>
   praiseHead(): Promise<void>
   /** Sends the box's text; true once the server took it and its first page is listed. */
-  send(spec: SendSpec<Row, Head>): Promise<boolean>
+  send(sending: SendOptions<Row, Head>): Promise<boolean>
 }
 
 /** A client function's outcome read as a page of the thread. */
@@ -279,32 +279,32 @@ export function useCommentThread<Row extends NewsComment, Head = never>(opts: Co
     },
   }
 
-  async function send(spec: SendSpec<Row, Head>): Promise<boolean> {
-    if (spec.gate && !loginGate('silent')) return false
+  async function send(sending: SendOptions<Row, Head>): Promise<boolean> {
+    if (sending.gate && !loginGate('silent')) return false
     const text = box.text.value
     if (text === '') {
-      toast(spec.empty)
+      toast(sending.empty)
       return false
     }
     if (box.sending.value) return false
     box.sending.value = true
-    const o = await spec.post(text)
+    const o = await sending.post(text)
     box.sending.value = false
     // Refused or lost, the box stays open with its text, so it can go again.
-    if (o.kind === 'refused' && spec.refusal === 'toast' && o.code !== 401 && o.code !== 803) {
-      toast(o.msg || spec.fallback || '操作失败')
+    if (o.kind === 'refused' && sending.refusal === 'toast' && o.code !== 401 && o.code !== 803) {
+      toast(o.msg || sending.fallback || '操作失败')
       return false
     }
     if (o.kind !== 'ok') {
-      reactTo(o, { fallback: spec.fallback })
+      reactTo(o, { fallback: sending.fallback })
       return false
     }
     given = o.data
     await list.reload()
     box.text.value = ''
     box.hide()
-    await spec.after?.()
-    toast(spec.done)
+    await sending.after?.()
+    toast(sending.done)
     return true
   }
 
