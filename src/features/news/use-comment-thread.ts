@@ -203,6 +203,9 @@ export function useCommentThread<Row extends NewsComment, Head = never>(opts: Co
   async function load(): Promise<LoadResult> {
     mask.retrying()
     const r = await list.reload()
+    // A first page refused with 401 or 803 went to the login page or the identification prompt;
+    // the spinner must not stay up behind them: back on the page, a tap asks again.
+    if (r === 'failed' && mask.showPageLoading.value && !mask.error.value) mask.fail()
     if (opts.pullDown) {
       stopPullDownRefresh(page)
       hideLoading()
@@ -289,20 +292,23 @@ export function useCommentThread<Row extends NewsComment, Head = never>(opts: Co
     if (box.sending.value) return false
     box.sending.value = true
     const o = await sending.post(text)
-    box.sending.value = false
     // Refused or lost, the box stays open with its text, so it can go again.
-    if (o.kind === 'refused' && sending.refusal === 'toast' && o.code !== 401 && o.code !== 803) {
-      toast(o.msg || sending.fallback || '操作失败')
-      return false
-    }
     if (o.kind !== 'ok') {
-      reactTo(o, { fallback: sending.fallback })
+      box.sending.value = false
+      if (o.kind === 'refused' && sending.refusal === 'toast' && o.code !== 401 && o.code !== 803) toast(o.msg || sending.fallback || '操作失败')
+      else reactTo(o, { fallback: sending.fallback })
       return false
     }
+    // Taken: the button stays busy until the box is emptied, so the same text cannot go twice
+    // while the list is asked again.
     given = o.data
-    await list.reload()
-    box.text.value = ''
-    box.hide()
+    try {
+      await list.reload()
+      box.text.value = ''
+      box.hide()
+    } finally {
+      box.sending.value = false
+    }
     await sending.after?.()
     toast(sending.done)
     return true

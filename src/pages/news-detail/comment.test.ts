@@ -108,6 +108,26 @@ describe('all comments: loading and paging', () => {
     expect(rows()).toHaveLength(10)
   })
 
+  it.each([
+    ['401', { code: 401, msg: '请先登录' }, 'pages/login/login'],
+    ['803', { code: 803, msg: '请先实名认证' }, 'pages/user-identification/user-identification'],
+  ])('a first page refused with %s leads on, and leaves no spinner behind: back on the page, the retry loads', async (_n, answer, route) => {
+    signIn()
+    const { q, env, rows } = await open(answer)
+    await settle()
+    expect(topPage()!.route).toBe(route)
+    if (route !== 'pages/login/login') navigateBack()
+    else systemBack()
+    await settle()
+    expect(topPage()!.route).toBe(ROUTE)
+    expect(q('.page-loading-retry')).not.toBeNull()
+    env.backend.on(LIST, pageOf(range(1, 10), 23, 3))
+    q('.page-loading-retry')!.click()
+    await settle()
+    expect(q('.page-loading')).toBeNull()
+    expect(rows()).toHaveLength(10)
+  })
+
   it('a failed later page offers a retry in place of the spinner', async () => {
     const { p, env, q, rows } = await open()
     env.backend.on(LIST, FAIL)
@@ -314,6 +334,24 @@ describe('all comments: the comment box', () => {
     expect(env.ui.modals).toHaveLength(0)
     expect(input().value).toBe('第一')
     expect(q('.comment-input-mask')).not.toBeNull()
+  })
+
+  it('a comment taken without a page: while the list is asked again, a second tap sends nothing', async () => {
+    signIn()
+    const { env, input, tap, type, rows } = await open()
+    input().dispatchEvent(new Event('focus'))
+    await settle()
+    await type('第一')
+    env.backend.on(ADD, { code: 200 })
+    const list = heldAnswer()
+    env.backend.on(LIST, list.handler)
+    await tap('.comment-input-send')
+    await tap('.comment-input-send')
+    expect(env.backend.to(ADD)).toHaveLength(1)
+    list.answer(pageOf([99, ...range(1, 9)], 24, 3))
+    await settle()
+    expect(rows()[0]).toBe('评论99')
+    expect(input().value).toBe('')
   })
 
   it('a failed send says so and keeps the text; one send at a time', async () => {
