@@ -25,9 +25,39 @@ export interface CurrentCall {
 /** The bases as the shared instance properties show them to pages; only this folder sends to them. */
 export const backEndBases = { myGlobalUrl, globalUrl, globalUrl2 } as const
 
+/** While a launch renews a kept sign-in, the requests that carry the token wait for it. */
+let tokenRenewed: Promise<void> | null = null
+
+/**
+ * Holds every request that carries the token until `renewal` has settled, so that none goes out
+ * with the token of the previous run (a server that refuses it would send the resident to the
+ * login page although the renewal a moment later succeeds). Requests without the token go at once.
+ */
+export function holdTokenRequestsUntil(renewal: Promise<unknown>): void {
+  const mine = renewal.then(
+    () => undefined,
+    () => undefined,
+  )
+  tokenRenewed = mine
+  void mine.then(() => {
+    if (tokenRenewed === mine) tokenRenewed = null
+  })
+}
+
+/** For tests: nothing held. */
+export function releaseTokenRequests(): void {
+  tokenRenewed = null
+}
+
+/** Waits for the renewal when the request carries the token; the token is read only then. */
+function afterRenewal<T>(withToken: boolean, send: () => Promise<T>): Promise<T> {
+  const hold = withToken ? tokenRenewed : null
+  return hold ? hold.then(send) : send()
+}
+
 /** A post to the current back end. */
 export function toCurrent(path: string, fields: Field[], call: CurrentCall = {}): Promise<Answer> {
-  return post<unknown>(myGlobalUrl + path, fields, postOptions(call))
+  return afterRenewal(call.auth !== false, () => post<unknown>(myGlobalUrl + path, fields, postOptions(call)))
 }
 
 /**
@@ -49,7 +79,7 @@ export function toLegacy(path: string, fields: Field[]): Promise<Answer> {
 
 /** A multipart upload of one file to the current back end, with the Authorization header. */
 export function uploadToCurrent(path: string, opts: Omit<UploadOptions, 'auth' | 'timeoutMs'>): Promise<Answer> {
-  return upload<unknown>(myGlobalUrl + path, opts)
+  return afterRenewal(true, () => upload<unknown>(myGlobalUrl + path, opts))
 }
 
 /** The signed-in user's id as the requests carry it: the empty text when signed out. */

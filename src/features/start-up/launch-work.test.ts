@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp, runLaunchWork } from './launch-work'
-import { HANG, mountShell, settle, stackRoutes, testEnv, signIn } from '../../../testing'
+import { HANG, heldAnswer, mountShell, settle, stackRoutes, testEnv, signIn } from '../../../testing'
+import { toCurrent } from '../../api/send'
 import { credentialStore, getString } from '../../runtime/storage'
 import { configureRuntime } from '../../app-setup'
 import { pageLoaders } from '../../page-loaders'
@@ -73,6 +74,28 @@ describe('launch work', () => {
     expect(backend.last(CACHE)!.body.userId).toBe('10001')
     expect(getString('token')).toBe('Bearer t1')
     expect(getString('user_id')).toBe('10001')
+  })
+
+  it('a page opened at its address asks with the renewed token: its requests with the token wait for the sign-in, the others go at once', async () => {
+    const { backend } = testEnv()
+    const login = heldAnswer()
+    backend.on(PICS, HANG).on('/login', login.handler).on(CACHE, HANG).on('/x/with-token', { code: 200 }).on('/x/without', { code: 200 })
+    await remembered()
+    runLaunchWork()
+    for (let i = 0; i < 5; i++) await settle(1)
+    void toCurrent('/x/with-token', [['a', 1]])
+    void toCurrent('/x/without', [['a', 1]], { auth: false })
+    await settle()
+    expect(backend.to('/x/without')).toHaveLength(1)
+    expect(backend.to('/x/with-token')).toHaveLength(0)
+    login.answer({
+      code: 200,
+      msg: '',
+      data: { token: 'renewed', userId: '10001', nickName: '市民', password: 'digest', phonenumber: '13800000000', avatar: '', certification: 1 },
+    })
+    for (let i = 0; i < 10; i++) await settle(1)
+    expect(backend.to('/x/with-token')).toHaveLength(1)
+    expect(backend.last('/x/with-token')!.headers.Authorization).toBe('Bearer renewed')
   })
 
   it('runs once per launch', async () => {

@@ -10,6 +10,7 @@ import { storedPassword, writeLoginState } from '../account/login-state'
 import type { LoginResult } from '../../api/sign-in'
 import { replaySignIn } from '../../api/sign-in'
 import { startUpCache } from '../../api/app'
+import { holdTokenRequestsUntil, releaseTokenRequests } from '../../api/send'
 import type { BaseCacheData } from '../../api/app'
 import type { Outcome, Unchecked } from '../../api/outcome'
 
@@ -27,6 +28,7 @@ export function resetLaunchWork(): void {
   started = false
   cacheSettled = Promise.resolve()
   signInSettled = Promise.resolve()
+  releaseTokenRequests()
   runKeys.clear()
 }
 
@@ -52,6 +54,8 @@ export function runLaunchWork(): void {
   // The protected password is read once, for both.
   const password = userId ? storedPassword() : Promise.resolve('')
   signInSettled = signIn(userId, password)
+  // Any page of this launch, not only the home tab, asks with the renewed token.
+  if (userId) holdTokenRequestsUntil(signInSettled)
   cacheSettled = sendCache(userId, appVersion(), password)
 }
 
