@@ -21,7 +21,6 @@ beforeAll(() => import('./app-notice.vue'))
 const LIST = '/appManager/notice/queryNoticeList'
 
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({
-  noticeId: id,
   busiName: '通知' + id,
   createTimeStr: '2024-05-20 10:00:00',
   noticeContent: '内容' + id,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv } from '../../../testing'
+import { FAIL, HANG, heldAnswer, mountPage, settle, stackRoutes, testEnv, signIn as signInAs } from '../../../testing'
 import { navigateBack, navigateTo, systemBack, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
+import { comment } from './comments.fixtures'
 
 beforeAll(() => import('./comment.vue'))
 
@@ -10,25 +10,11 @@ const UP = '/app/appNewsInfo/commentUp'
 const ADD = '/app/appNewsInfo/addComment'
 const ROUTE = 'pages/news-detail/comment'
 
-const comment = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  avatar_url: 'http://pics.test/a.png',
-  nickname: '市民' + id,
-  content: '评论' + id,
-  create_time: '2024-05-20 10:00:00',
-  like_count: 3,
-  _like: false,
-  reply_count: 0,
-  ...extra,
-})
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 const pageOf = (ids: number[], count: number, page: number) => ({ code: 200, msg: 'ok', data: { list: ids.map((i) => comment(i)), count, page } })
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('phonenum', '13800000000')
-}
+/** Signed in as the demo user, with the phone number the comment requests carry. */
+const signIn = () => signInAs({ phonenum: '13800000000' })
 
 async function open(answer: unknown = pageOf(range(1, 10), 23, 3), query: Record<string, string> = { news_id: '10001' }) {
   const env = testEnv()

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { FAIL, HANG, mountPage, settle, testEnv } from '../../../testing'
+import { FAIL, HANG, mountPage, settle, testEnv, signIn as signInAs } from '../../../testing'
 import { systemBack, topPage } from '../../runtime/router'
-import { setStorageSync } from '../../runtime/storage'
 import { appData } from '../../features/app/theme'
 
 beforeAll(() => import('./commentDetail.vue'))
@@ -46,11 +45,8 @@ const one = (list: Reply[], count: number, page: number, extra: Record<string, u
 })
 const firstPage = () => one([reply(1), reply(2, { pid: 1, parent_nickname: '邻居1', reply_count: 2 }), ...range(3, 8).map((i) => reply(i))], 14, 2)
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('phonenum', '13800000000')
-}
+/** Signed in as the demo user, with the phone number the comment requests carry. */
+const signIn = () => signInAs({ phonenum: '13800000000' })
 
 async function open(answer: unknown = firstPage(), query: Record<string, string> = { commentId: '5002' }) {
   const env = testEnv()

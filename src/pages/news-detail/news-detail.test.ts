@@ -13,6 +13,7 @@ import {
   shownTexts,
   stackRoutes,
   testEnv,
+  signIn as signInAs,
 } from '../../../testing'
 import { REQUEST_FAILED_TEXT } from '../../features/app/notify'
 import type { RecordedRequest } from '../../../testing'
@@ -21,6 +22,8 @@ import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { createFakeShare, setShareBackend } from '../../runtime/share'
 import { myShareGlobalUrl2 } from '../../settings'
 import { appData } from '../../features/app/theme'
+
+import { comment } from './comments.fixtures'
 
 beforeAll(() => import('./news-detail.vue'))
 afterEach(() => setShareBackend(null))
@@ -33,17 +36,6 @@ const COMMENT_UP = '/app/appNewsInfo/commentUp'
 const ADD = '/app/appNewsInfo/addComment'
 const QUERY = { module_name: '新闻', news_id: '10001', news_title: '滨江公园收官在即' }
 
-const comment = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  avatar_url: 'http://pics.test/a.png',
-  nickname: '市民' + id,
-  content: '评论' + id,
-  create_time: '2024-05-20 10:00:00',
-  like_count: 3,
-  _like: false,
-  reply_count: 0,
-  ...extra,
-})
 const commentPage = (ids: number[], count: number, page: number) => ({ list: ids.map((i) => comment(i)), count, page })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -68,11 +60,8 @@ function article(extra: Record<string, unknown> = {}) {
   }
 }
 
-function signIn() {
-  setStorageSync('user_id', '10001')
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('phonenum', '13800000000')
-}
+/** Signed in as the demo user, with the phone number the comment requests carry. */
+const signIn = () => signInAs({ phonenum: '13800000000' })
 
 async function open(answer: unknown = { code: 200, msg: 'ok', data: article() }, query: Record<string, string> = QUERY) {
   const env = testEnv()
