@@ -108,7 +108,7 @@ describe("the broadcast's answers: data read whatever the code, a refusing code 
 
 describe("a broadcast programme's episodes: only rows are read, the code is not", () => {
   it.each<[string, unknown, object]>([
-    ['rows', { code: 200, total: 9, rows: [episode] }, { kind: 'ok', data: [episode] }],
+    ['rows', { code: 200, rows: [episode] }, { kind: 'ok', data: [episode] }],
     ['rows whatever the code; entries that are no records dropped', { code: 500, rows: [episode, null] }, { kind: 'ok', data: [episode] }],
     ['a refusal in place of the rows', { code: 401, msg: '请先登录' }, { kind: 'unreadable' }],
     ['code 200 without rows', { code: 200 }, { kind: 'unreadable' }],

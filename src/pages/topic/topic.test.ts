@@ -130,7 +130,7 @@ describe('special topic: loading', () => {
   })
 
   it('a topic with no rows shows the head, the summary and "暂无文章~"', async () => {
-    const { q, p, masked } = await open({ code: 200, total: 0, page: 0, rows: [] })
+    const { q, p, masked } = await open({ code: 200, page: 0, rows: [] })
     expect(masked()).toBe(false)
     expect(q('.special-head')).not.toBeNull()
     expect(q('.special-summary')!.textContent).toContain('摘 要：')

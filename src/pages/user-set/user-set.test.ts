@@ -66,7 +66,7 @@ describe('settings: the version check', () => {
   })
 
   it('with a newer version runs the upgrade check, which offers it', async () => {
-    testEnv().backend.on(VERSION, { code: 200, data: { versionCode: 31, versionName: '2.1' } })
+    testEnv().backend.on(VERSION, { code: 200, data: { versionCode: 31 } })
     await mountPage(ROUTE)
     await tap('检查更新')
     expect(testEnv().backend.to(VERSION)).toHaveLength(2)

@@ -25,7 +25,7 @@ const episode = (n: number, extra: Record<string, unknown> = {}) => ({
   watchNum: 100 + n,
   ...extra,
 })
-const rows = (from: number, n: number) => ({ code: 200, total: 99, rows: numbered(from, n, episode) })
+const rows = (from: number, n: number) => ({ code: 200, rows: numbered(from, n, episode) })
 
 async function open(answer: unknown = rows(1, 8), query = { title: 'Vessmark电视台《新闻联播》', channel_id: '10' }) {
   const env = testEnv()
